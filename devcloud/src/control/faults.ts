@@ -1,0 +1,72 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+export interface Fault {
+  /** HTTP method to match, any when absent. */
+  method?: string;
+  /** Backend path below the tenant's base URL to match exactly, e.g. "/auth/iot" or "/plug/3". */
+  path: string;
+  /** Tenant to match, any when absent. */
+  tenant?: string;
+  status: number;
+  /** Reply body: an object is sent as JSON, a text as it stands (to test replies that are not JSON). */
+  body?: unknown;
+  /** How many matching requests answer with the fault; once used up it is gone. */
+  times: number;
+}
+
+/** Injected failures: the next `times` matching backend requests answer `status` and `body`. */
+export class FaultTable {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault, method: fault.method?.toUpperCase() });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes one use of the first fault matching the request, if any. */
+  take(method: string, path: string, tenant: string): Fault | undefined {
+    const fault = this.faults.find(
+      (candidate) =>
+        (!candidate.method || candidate.method === method.toUpperCase()) &&
+        (!candidate.tenant || candidate.tenant === tenant) &&
+        candidate.path === path,
+    );
+    if (!fault) return undefined;
+    fault.times -= 1;
+    if (fault.times <= 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((fault) => ({ ...fault }));
+  }
+
+  /** POST /control/faults, GET /control/faults, DELETE /control/faults. */
+  routes(): FastifyPluginAsync {
+    return async (scope) => {
+      scope.post<{ Body: Partial<Fault> }>('/faults', async (request, reply) => {
+        const { method, path, tenant, status, body, times } = request.body ?? {};
+        if (typeof path !== 'string' || !path.startsWith('/')) {
+          return reply.code(400).send({ message: 'path must be a backend path starting with "/"' });
+        }
+        if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+          return reply.code(400).send({ message: 'status must be an HTTP status code' });
+        }
+        const count = times ?? 1;
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+          return reply.code(400).send({ message: 'times must be a whole number of at least 1' });
+        }
+        this.add({ method, path, tenant, status, body, times: count });
+        return reply.code(201).send({ faults: this.list() });
+      });
+      scope.get('/faults', async () => ({ faults: this.list() }));
+      scope.delete('/faults', async () => {
+        this.clear();
+        return { faults: [] };
+      });
+    };
+  }
+}

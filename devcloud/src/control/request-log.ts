@@ -1,0 +1,51 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+export interface LoggedRequest {
+  /** "http" for a backend request, "mqtt" for a publish made by a user's broker connection. */
+  kind: 'http' | 'mqtt';
+  method: string;
+  /** Backend path below the tenant's base URL (e.g. "/plug/3"), or the MQTT topic. */
+  path: string;
+  tenant: string | null;
+  body: unknown;
+  at: string;
+}
+
+const CAPACITY = 500;
+
+/** The most recent backend requests and user publishes, so a test can tell what was (not) sent. */
+export class RequestLog {
+  private readonly entries: LoggedRequest[] = [];
+
+  record(entry: Omit<LoggedRequest, 'at'>): void {
+    this.entries.push({ ...entry, at: new Date().toISOString() });
+    if (this.entries.length > CAPACITY) this.entries.splice(0, this.entries.length - CAPACITY);
+  }
+
+  list(): LoggedRequest[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+
+  /** GET /control/requests (optionally ?kind=, ?tenant=, ?path= prefix) and DELETE /control/requests. */
+  routes(): FastifyPluginAsync {
+    return async (scope) => {
+      scope.get<{ Querystring: { kind?: string; tenant?: string; path?: string } }>('/requests', async (request) => {
+        const { kind, tenant, path } = request.query;
+        return this.list().filter(
+          (entry) =>
+            (!kind || entry.kind === kind) &&
+            (!tenant || entry.tenant === tenant) &&
+            (!path || entry.path.startsWith(path)),
+        );
+      });
+      scope.delete('/requests', async () => {
+        this.clear();
+        return { cleared: true };
+      });
+    };
+  }
+}

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import Fastify from 'fastify';
+import { createBackend } from './api/backend.ts';
+import { createContext } from './context.ts';
+import { createControlApi } from './control/control-api.ts';
+import { FaultTable } from './control/faults.ts';
+import { RequestLog } from './control/request-log.ts';
+import { resolveSettings, type DevCloudOptions, type DevCloudSettings } from './settings.ts';
+import { mountApp } from './web/app-static.ts';
+
+export interface DevCloud {
+  /** Origin of the running dev cloud, e.g. http://127.0.0.1:4100 */
+  url: string;
+  settings: DevCloudSettings;
+  close(): Promise<void>;
+}
+
+/** Starts the whole dev cloud on one loopback port: app, identity, backend, broker, radio, control. */
+export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
+  const settings = resolveSettings(options);
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+
+  const http = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const ctx = createContext(settings, http);
+  const control = createControlApi(ctx);
+
+  http.get('/health', async () => ({ status: 'ok' }));
+
+  const faults = new FaultTable();
+  const requestLog = new RequestLog();
+  control.mount(faults.routes());
+  control.mount(requestLog.routes());
+  const backend = createBackend(ctx, faults, requestLog);
+  void backend;
+
+  mountApp(ctx);
+
+  try {
+    await http.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await ctx.close();
+    throw error;
+  }
+  const address = http.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  await ctx.listening(url);
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    settings,
+    close() {
+      closing ??= (async () => {
+        await ctx.close();
+        await http.close();
+      })();
+      return closing;
+    },
+  };
+}
