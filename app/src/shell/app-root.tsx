@@ -1,0 +1,26 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
+import { onNativeReady } from '../platform/native-ready.ts';
+import { initDatabase } from '../store/database.ts';
+import { routeEntries } from './route-entries.tsx';
+import { TabLayout } from './tab-layout.tsx';
+
+let databaseOpening: Promise<void> | undefined;
+
+/** Opens the local database once per page load; a failure leaves the stores answering neutrally. */
+function openDatabaseOnce(): void {
+  databaseOpening ??= initDatabase().catch((error: unknown) => console.debug('initDatabase failed', error));
+}
+
+/** The whole app: the UI kit's frame, the router, the state owners, and the tab layout with every route. */
+export function AppRoot() {
+  useEffect(() => onNativeReady(openDatabaseOnce), []);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <TabLayout>{routeEntries()}</TabLayout>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,33 @@
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { ellipsisHorizontal, flash, home, hardwareChip } from 'ionicons/icons';
+import { useMemo, useState, type ReactNode } from 'react';
+import { PlugRoutes, TabRoutes } from './routes.ts';
+import { TabBarContext } from './tab-bar-context.ts';
+
+export const TABS = Object.freeze([
+  { id: 'plugs', label: 'Devices', path: PlugRoutes.LIST, icon: hardwareChip },
+  { id: 'power', label: 'Power', path: PlugRoutes.CONSUMPTION, icon: flash },
+  { id: 'home', label: 'Home', path: TabRoutes.HOME, icon: home },
+  { id: 'more', label: 'More', path: TabRoutes.MORE, icon: ellipsisHorizontal },
+] as const);
+
+/** The route outlet "mainContent" above a full-width bottom tab bar, hidden until a tab screen shows it. */
+export function TabLayout({ children }: { children: ReactNode }) {
+  const [isShow, setIsShow] = useState(false);
+  const context = useMemo(() => ({ setIsShow }), []);
+  return (
+    <TabBarContext.Provider value={context}>
+      <IonTabs>
+        <IonRouterOutlet id="mainContent">{children}</IonRouterOutlet>
+        <IonTabBar slot="bottom" hidden={!isShow} aria-hidden={!isShow}>
+          {TABS.map((tab) => (
+            <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
+              <IonIcon aria-hidden="true" icon={tab.icon} />
+              <IonLabel>{tab.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </TabBarContext.Provider>
+  );
+}

@@ -1,0 +1,30 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+/** Where `npm run dev` finds the dev cloud that plays the cloud services. */
+const devCloud = process.env.DEVCLOUD_URL ?? 'http://127.0.0.1:4100';
+const devCloudPaths = ['/cognito-idp', '/cognito-identity', '/live', '/staging', '/control', '/console', '/outside', '/health'];
+const devCloudSockets = ['/mqtt', '/radio'];
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      // Ionic's component modules are not marked free of side effects; without this rule every
+      // Ionic component would land in the first bundle, used or not.
+      treeshake: {
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
+  server: {
+    port: 5173,
+    host: '127.0.0.1',
+    proxy: Object.fromEntries([
+      ...devCloudPaths.map((path) => [path, { target: devCloud }]),
+      ...devCloudSockets.map((path) => [path, { target: devCloud, ws: true }]),
+    ]),
+  },
+});
