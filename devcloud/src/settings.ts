@@ -44,7 +44,7 @@ export function resolveSettings(options: DevCloudOptions): DevCloudSettings {
   return {
     port: options.port ?? DEFAULT_PORT,
     host: options.host ?? '127.0.0.1',
-    dataDir: path.resolve(options.dataDir ?? '.devcloud'),
+    dataDir: path.resolve(options.dataDir ?? path.join(packageRoot, '..', '.devcloud')),
     appDir: path.resolve(options.appDir ?? path.join(packageRoot, '..', 'app', 'dist')),
     seed: options.seed ?? false,
     bleKeyPrefix,
@@ -56,7 +56,7 @@ const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app D
 
   --port N        port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
   --host ADDRESS  address to listen on (default 127.0.0.1)
-  --data DIR      folder for databases and keys (default .devcloud/)
+  --data DIR      folder for databases and keys (default .devcloud/ at the repository root)
   --app DIR       folder of the built app (default app/dist)
   --no-seed       do not create the demo account on a fresh data folder
 
