@@ -19,7 +19,7 @@ export function TabLayout({ children }: { children: ReactNode }) {
     <TabBarContext.Provider value={context}>
       <IonTabs>
         <IonRouterOutlet id="mainContent">{children}</IonRouterOutlet>
-        <IonTabBar slot="bottom" hidden={!isShow} aria-hidden={!isShow}>
+        <IonTabBar slot="bottom" style={isShow ? undefined : { display: 'none' }}>
           {TABS.map((tab) => (
             <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
               <IonIcon aria-hidden="true" icon={tab.icon} />
