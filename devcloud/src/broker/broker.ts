@@ -1,0 +1,198 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
+import type { DevCloudContext } from '../context.ts';
+import type { RequestLog } from '../control/request-log.ts';
+import type { Identity } from '../identity/identity.ts';
+import { isLoopbackAddress } from './loopback-address.ts';
+import { ShadowService } from './shadow-service.ts';
+import type { ShadowStore } from './shadow-store.ts';
+import { verifyPresignedUrl } from './sigv4-verify.ts';
+import { mayUseTopic, type Principal } from './topic-access.ts';
+import { parseTopic } from './topics.ts';
+
+/** Where users' (presigned) and virtual plugs' (device credentials) connections arrive. */
+export const USER_PATH = '/mqtt';
+export const DEVICE_PATH = '/devices/mqtt';
+
+export interface PlugOwner {
+  tenant: string;
+  sub: string;
+}
+
+export interface BrokerDeps {
+  identity: Pick<Identity, 'findCredentials' | 'attachedUser'>;
+  /** Who owns the plug whose thing name this is, or null. */
+  ownerOf(thing: string): PlugOwner | null;
+  /** The thing a virtual plug's device credentials stand for, or null when they are wrong. */
+  verifyDevice(serial: string, secret: string): string | null;
+  /** Whether users' commands to this plug's "onoff" shadow are to be dropped. */
+  commandsDropped(thing: string): boolean;
+  shadows: ShadowStore;
+  requestLog: RequestLog;
+}
+
+export interface Broker {
+  shadowService: ShadowService;
+  /** Cuts every user connection (virtual plugs stay connected). */
+  disconnectUsers(): number;
+}
+
+const NOT_AUTHORIZED = 5;
+
+function refuseUpgrade(socket: Duplex, status: string, message: string): void {
+  socket.end(
+    `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: application/json\r\n\r\n${JSON.stringify({ message })}`,
+  );
+}
+
+function authError(message: string): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode: NOT_AUTHORIZED }) as AuthenticateError;
+}
+
+function payloadForLog(payload: Buffer | string): unknown {
+  const text = payload.toString();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The device broker: aedes over WebSocket on the dev cloud's HTTP server. A user connection is
+ * admitted by its SigV4-presigned URL and then reaches only the topics of the plugs owned by
+ * the user who attached its identity; a virtual plug connects on its own path with its device
+ * credentials and reaches only its own thing's topics.
+ */
+export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Promise<Broker> {
+  const aedes = await Aedes.createBroker({ heartbeatInterval: 60_000 });
+  const principals = new WeakMap<IncomingMessage, Principal>();
+  const clientPrincipals = new WeakMap<Client, Principal>();
+  const deviceRequests = new WeakSet<IncomingMessage>();
+  const userSockets = new Set<WebSocket>();
+  const deviceSockets = new Set<WebSocket>();
+  const connectedDevices = new Map<string, Client>();
+  const wss = new WebSocketServer({ noServer: true });
+  let closing = false;
+
+  const shadowService = new ShadowService(deps.shadows, (topic, document) => {
+    aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(JSON.stringify(document)), qos: 0, retain: false, dup: false }, () => {});
+  });
+
+  const owns = (principal: Principal, thing: string): boolean => {
+    if (principal.kind === 'device') return principal.thing === thing;
+    const owner = deps.ownerOf(thing);
+    const attached = deps.identity.attachedUser(principal.identityId);
+    return !!owner && !!attached && owner.tenant === attached.tenant && owner.sub === attached.sub;
+  };
+  const allowed = (client: Client, topic: string, action: 'publish' | 'subscribe'): boolean => {
+    const principal = clientPrincipals.get(client);
+    return !!principal && mayUseTopic(principal, topic, action, (thing) => owns(principal, thing));
+  };
+
+  const admitUser = (request: IncomingMessage): Principal | string => {
+    const check = verifyPresignedUrl(request.url ?? '', request.headers.host ?? '', (key) => deps.identity.findCredentials(key));
+    if (!check.ok) return check.reason;
+    const credentials = deps.identity.findCredentials(check.accessKeyId);
+    const attached = credentials && deps.identity.attachedUser(credentials.identityId);
+    if (!credentials || !attached || attached.tenant !== credentials.tenant) return 'the identity has no broker access';
+    return { kind: 'user', tenant: attached.tenant, sub: attached.sub, identityId: credentials.identityId };
+  };
+
+  const track = (sockets: Set<WebSocket>, socket: WebSocket): void => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  };
+
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    const path = (request.url ?? '').split('?')[0];
+    if (path === USER_PATH) {
+      const principal = admitUser(request);
+      if (typeof principal === 'string') return refuseUpgrade(socket, '403 Forbidden', `Broker connection refused: ${principal}`);
+      principals.set(request, principal);
+    } else if (path === DEVICE_PATH) {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) return refuseUpgrade(socket, '403 Forbidden', 'Devices connect from this machine only');
+      deviceRequests.add(request);
+    } else {
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      track(path === USER_PATH ? userSockets : deviceSockets, ws);
+      aedes.handle(createWebSocketStream(ws), request);
+    });
+  };
+  ctx.http.server.on('upgrade', onUpgrade);
+
+  aedes.authenticate = (client, username, password, done) => {
+    const request = client.req;
+    const user = request && principals.get(request);
+    if (user) {
+      clientPrincipals.set(client, user);
+      return done(null, true);
+    }
+    if (request && deviceRequests.has(request) && username) {
+      const thing = deps.verifyDevice(username, password?.toString() ?? '');
+      if (thing) {
+        clientPrincipals.set(client, { kind: 'device', serial: username, thing });
+        return done(null, true);
+      }
+    }
+    done(authError('Not authorized'), false);
+  };
+
+  aedes.authorizePublish = (client, packet, callback) => {
+    if (!client) return callback(null);
+    if (!allowed(client, packet.topic, 'publish')) return callback(new Error(`Not authorized to publish to ${packet.topic}`));
+    const principal = clientPrincipals.get(client);
+    if (principal?.kind === 'user') {
+      deps.requestLog.record({ kind: 'mqtt', method: 'PUBLISH', path: packet.topic, tenant: principal.tenant, body: payloadForLog(packet.payload) });
+    }
+    callback(null);
+  };
+  aedes.authorizeSubscribe = (client, subscription, callback) => {
+    callback(null, allowed(client, subscription.topic, 'subscribe') ? subscription : null);
+  };
+  aedes.authorizeForward = (client, packet) => (allowed(client, packet.topic, 'subscribe') ? packet : null);
+
+  aedes.on('publish', (packet, client) => {
+    const principal = client && clientPrincipals.get(client);
+    const parsed = principal ? parseTopic(packet.topic) : null;
+    if (!principal || parsed?.kind !== 'shadow' || (parsed.suffix !== 'update' && parsed.suffix !== 'get')) return;
+    const dropped = principal.kind === 'user' && parsed.shadow === 'onoff' && parsed.suffix === 'update' && deps.commandsDropped(parsed.thing);
+    if (!dropped) shadowService.handleRequest(parsed.thing, parsed.shadow, parsed.suffix, Buffer.from(packet.payload));
+  });
+
+  aedes.on('clientReady', (client) => {
+    const principal = clientPrincipals.get(client);
+    if (principal?.kind === 'device') connectedDevices.set(principal.thing, client);
+  });
+  // A plug that drops off is reported offline by the dev cloud at once, whatever the way it went.
+  aedes.on('clientDisconnect', (client) => {
+    const principal = clientPrincipals.get(client);
+    if (principal?.kind !== 'device' || connectedDevices.get(principal.thing) !== client) return;
+    connectedDevices.delete(principal.thing);
+    if (closing) return;
+    if (deps.shadows.reported(principal.thing, 'wifistate', 'status') !== 'off' && deps.ownerOf(principal.thing)) {
+      shadowService.update(principal.thing, 'wifistate', { state: { reported: { status: 'off' } } });
+    }
+  });
+
+  ctx.onClose(async () => {
+    closing = true;
+    ctx.http.server.off('upgrade', onUpgrade);
+    for (const socket of [...userSockets, ...deviceSockets]) socket.terminate();
+    await new Promise<void>((resolve) => aedes.close(() => resolve()));
+    wss.close();
+  });
+
+  return {
+    shadowService,
+    disconnectUsers() {
+      const count = userSockets.size;
+      for (const socket of userSockets) socket.terminate();
+      return count;
+    },
+  };
+}
