@@ -48,7 +48,7 @@ describe('control faults and request log', () => {
   ])('refuses a malformed fault %j', async (fault, word) => {
     const reply = await control('/faults', { method: 'POST', body: JSON.stringify(fault) });
     expect(reply.status).toBe(400);
-    expect((await reply.json()).message).toContain(word);
+    expect(((await reply.json()) as { message: string }).message).toContain(word);
   });
 
   it('records backend requests with method, path, tenant and body', async () => {
