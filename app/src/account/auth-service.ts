@@ -1,0 +1,151 @@
+import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts';
+import { toSnakeCaseKeys } from '../cloud/key-case.ts';
+import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
+import type { AuthSession, AuthUser } from '../platform/auth-session.ts';
+import { getAuthClient } from '../shell/get-auth-client.ts';
+import { UserStore } from '../store/user-store.ts';
+import { AuthError, REGISTRATION_FAILED, UNKNOWN_AUTH_FAILURE } from './auth-error.ts';
+
+export interface Registration {
+  email: string;
+  givenName: string;
+  familyName: string;
+  mobileNumber: string;
+  password: string;
+}
+
+export interface ChangePasswordRequest {
+  email: string;
+  otp: string;
+  password: string;
+}
+
+/** Sent with every registration; the app never asks the user for them. */
+export const FIXED_REGISTRATION_VALUES = Object.freeze({ birthDate: '1993-06-16T00:00:00.000Z', gender: 'M' });
+
+export interface AuthService {
+  registerByEmail(registration: Registration): Promise<ServiceResult>;
+  resendOtp(email: string): Promise<ServiceResult>;
+  verifyOtp(email: string, code: string): Promise<ServiceResult>;
+  getAuthUser(): Promise<AuthUser | null>;
+  loginSocial(): Promise<ServiceResult>;
+  login(email: string, password: string): Promise<ServiceResult<{ isConfirmed: boolean }>>;
+  logout(): Promise<void>;
+  forgotPassword(email: string): Promise<ServiceResult>;
+  changePassword(request: ChangePasswordRequest): Promise<ServiceResult>;
+  userAgreeOnTerms(): Promise<void>;
+  isUserAgreedOnTerms(): Promise<boolean>;
+}
+
+export interface AuthServiceDependencies {
+  getAuthClient(): Promise<AuthSession>;
+  requestBackend: RequestBackend;
+  userStore: Pick<UserStore, 'addUser' | 'isUserExists'>;
+}
+
+const errorName = (error: unknown): string | undefined => (error instanceof Error ? error.name : undefined);
+const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : UNKNOWN_AUTH_FAILURE);
+
+/** Runs an identity-service call, answering its message as the error text. */
+async function identityCall(call: () => Promise<unknown>): Promise<ServiceResult> {
+  try {
+    await call();
+    return success(null);
+  } catch (error) {
+    return failure(null, errorText(error));
+  }
+}
+
+/** Accounts: the identity service plus the backend's registration and broker-policy calls. */
+export function createAuthService(deps: AuthServiceDependencies): AuthService {
+  async function attachIotPolicy(): Promise<ServiceResult> {
+    try {
+      const client = await deps.getAuthClient();
+      const { identityId } = await client.getCredentials();
+      const reply = await deps.requestBackend({ method: 'POST', path: '/auth/iot', body: { cognitoIdentityId: identityId } });
+      return reply.ok ? success(null) : failure(null, AuthError.FAILED_ATTACH_POLICY);
+    } catch {
+      return failure(null, AuthError.FAILED_ATTACH_POLICY);
+    }
+  }
+
+  /** Undoes a sign-in whose policy could not be attached; the attachment's error is what counts. */
+  async function undoSignIn(): Promise<void> {
+    try {
+      await (await deps.getAuthClient()).signOut();
+    } catch (error) {
+      console.debug('Signing out after a failed policy attachment failed', error);
+    }
+  }
+
+  async function getAuthUser(): Promise<AuthUser | null> {
+    try {
+      return await (await deps.getAuthClient()).getCurrentUser();
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    async registerByEmail(registration) {
+      const body = toSnakeCaseKeys({ ...FIXED_REGISTRATION_VALUES, ...registration });
+      const reply = await deps.requestBackend({ method: 'POST', path: '/auth/registration', body, auth: false });
+      return reply.ok ? success(null) : failure(null, reply.message ?? REGISTRATION_FAILED);
+    },
+
+    resendOtp: (email) => identityCall(async () => (await deps.getAuthClient()).resendSignUpCode(email)),
+
+    verifyOtp: (email, code) => identityCall(async () => (await deps.getAuthClient()).confirmSignUp(email, code)),
+
+    getAuthUser,
+
+    async loginSocial() {
+      const attached = await attachIotPolicy();
+      if (attached.error) await undoSignIn();
+      return attached;
+    },
+
+    async login(email, password) {
+      try {
+        await (await deps.getAuthClient()).signIn(email, password);
+      } catch (error) {
+        if (errorName(error) === 'UserNotConfirmedException') return success({ isConfirmed: false });
+        return failure({ isConfirmed: false }, errorText(error));
+      }
+      const attached = await attachIotPolicy();
+      if (attached.error) {
+        await undoSignIn();
+        return failure({ isConfirmed: false }, attached.error);
+      }
+      return success({ isConfirmed: true });
+    },
+
+    async logout() {
+      await (await deps.getAuthClient()).signOut();
+    },
+
+    async forgotPassword(email) {
+      try {
+        await (await deps.getAuthClient()).resetPassword(email);
+        return success(null);
+      } catch (error) {
+        return failure(null, errorName(error) === 'UserNotFoundException' ? AuthError.INVALID_EMAIL : errorText(error));
+      }
+    },
+
+    changePassword: ({ email, otp, password }) =>
+      identityCall(async () => (await deps.getAuthClient()).confirmResetPassword(email, otp, password)),
+
+    async userAgreeOnTerms() {
+      const user = await getAuthUser();
+      if (user) await deps.userStore.addUser(user.username);
+    },
+
+    async isUserAgreedOnTerms() {
+      const user = await getAuthUser();
+      return user ? deps.userStore.isUserExists(user.username) : false;
+    },
+  };
+}
+
+export const AuthService: AuthService = createAuthService({ getAuthClient, requestBackend, userStore: UserStore });

@@ -1,0 +1,67 @@
+import { httpClient, type HttpClient, type HttpMethod } from '../platform/http.ts';
+import { getAuthClient } from '../shell/get-auth-client.ts';
+import { EnvironmentService } from '../shell/environment-service.ts';
+import { failureMessage } from './failure-message.ts';
+import { JSON_HEADERS } from './json-headers.ts';
+import { toCamelCaseKeys } from './key-case.ts';
+
+/** Shown when a request needs a signed-in user and there is no session to take a token from. */
+export const NO_SESSION_MESSAGE = 'Your session has ended. Please log in again.';
+
+export interface BackendRequest {
+  method: HttpMethod;
+  /** Appended to the environment's base URL as it stands, path parameters already filled in. */
+  path: string;
+  body?: unknown;
+  query?: ReadonlyArray<readonly [string, string]>;
+  /** Send the signed-in user's access token (every endpoint but the registration). Default true. */
+  auth?: boolean;
+  /** Convert the reply's keys to camel case before it is read. Default false. */
+  convert?: boolean;
+}
+
+/**
+ * The outcome of one backend call. A failure carries the `message` of the failure's JSON body, or
+ * null when it has none (the operation then uses its own fallback text).
+ */
+export type BackendReply<T> = { ok: true; data: T } | { ok: false; message: string | null };
+
+export interface BackendDependencies {
+  getBaseUrl(): Promise<string>;
+  /** The current session's access token, or null when nobody is signed in. */
+  getAccessToken(): Promise<string | null>;
+  http: HttpClient;
+}
+
+export type RequestBackend = <T = unknown>(request: BackendRequest) => Promise<BackendReply<T>>;
+
+/** The one procedure every backend call follows. Failures are answered, never thrown. */
+export function createRequestBackend(deps: BackendDependencies): RequestBackend {
+  return async <T>({ method, path, body, query, auth = true, convert = false }: BackendRequest): Promise<BackendReply<T>> => {
+    const baseUrl = await deps.getBaseUrl();
+    const headers: Record<string, string> = { ...JSON_HEADERS };
+    if (auth) {
+      const token = await deps.getAccessToken();
+      if (!token) return { ok: false, message: NO_SESSION_MESSAGE };
+      headers.Authorization = `Bearer ${token}`;
+    }
+    const reply = await deps.http.send({ url: baseUrl + path, method, headers, body, query });
+    if (!reply.ok) return { ok: false, message: failureMessage(reply.error) };
+    return { ok: true, data: (convert ? toCamelCaseKeys(reply.data) : reply.data) as T };
+  };
+}
+
+async function currentAccessToken(): Promise<string | null> {
+  try {
+    const client = await getAuthClient();
+    return (await client.getSession()).accessToken;
+  } catch {
+    return null;
+  }
+}
+
+export const requestBackend: RequestBackend = createRequestBackend({
+  getBaseUrl: () => EnvironmentService.getAPIBaseUrl(),
+  getAccessToken: currentAccessToken,
+  http: httpClient,
+});

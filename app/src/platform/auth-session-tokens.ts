@@ -1,0 +1,60 @@
+import type { SecretStorage } from './secure-storage.ts';
+
+export interface SessionTokens {
+  accessToken: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+export type JwtClaims = Record<string, unknown> & { exp?: number; iss?: string; sub?: string };
+
+function decodeBase64Url(segment: string): string {
+  const base64 = segment.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(segment.length / 4) * 4, '=');
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  return new TextDecoder().decode(bytes);
+}
+
+/** The claims of a compact JWT, read without checking the signature (the service checks it). */
+export function decodeJwtClaims(token: string): JwtClaims {
+  const payload = token.split('.')[1];
+  if (!payload) throw new Error('Not a JSON Web Token');
+  const claims: unknown = JSON.parse(decodeBase64Url(payload));
+  if (!claims || typeof claims !== 'object') throw new Error('Not a JSON Web Token');
+  return claims as JwtClaims;
+}
+
+/** Tokens are renewed this long before they expire, so a request never carries one about to lapse. */
+export const EXPIRY_MARGIN_MS = 60_000;
+
+export function isTokenFresh(token: string, now: number): boolean {
+  try {
+    const { exp } = decodeJwtClaims(token);
+    return typeof exp === 'number' && exp * 1000 - EXPIRY_MARGIN_MS > now;
+  } catch {
+    return false;
+  }
+}
+
+/** The stored session of one app client; each environment's client keeps its own. */
+export function createTokenStore(storage: SecretStorage, clientId: string) {
+  const key = `kelvara.auth.${clientId}.tokens`;
+  return {
+    async load(): Promise<SessionTokens | null> {
+      const text = await storage.get(key);
+      if (!text) return null;
+      try {
+        const tokens = JSON.parse(text) as Partial<SessionTokens>;
+        if (typeof tokens.accessToken === 'string' && typeof tokens.idToken === 'string' && typeof tokens.refreshToken === 'string') {
+          return tokens as SessionTokens;
+        }
+      } catch {
+        // A damaged entry counts as no session.
+      }
+      return null;
+    },
+    save: (tokens: SessionTokens) => storage.set(key, JSON.stringify(tokens)),
+    clear: () => storage.remove(key),
+  };
+}
+
+export type TokenStore = ReturnType<typeof createTokenStore>;
