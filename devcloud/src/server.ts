@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import Fastify from 'fastify';
+import { mountAuthRoutes } from './api/auth-routes.ts';
 import { createBackend } from './api/backend.ts';
+import { createConsole } from './console/console-page.ts';
+import { accountsSection } from './console/sections/accounts-section.ts';
+import { mailboxSection } from './console/sections/mailbox-section.ts';
+import { IdentityService } from './identity/identity-service.ts';
 import { createContext } from './context.ts';
 import { createControlApi } from './control/control-api.ts';
 import { FaultTable } from './control/faults.ts';
@@ -31,7 +36,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   control.mount(faults.routes());
   control.mount(requestLog.routes());
   const backend = createBackend(ctx, faults, requestLog);
-  void backend;
+  const devConsole = createConsole(ctx);
+  const identity = await IdentityService.create(ctx, control);
+  mountAuthRoutes(backend, identity);
+  devConsole.add(mailboxSection);
+  devConsole.add(accountsSection);
 
   mountApp(ctx);
 

@@ -21,6 +21,8 @@ export interface DevCloudOptions {
   bleKeyPrefix?: string;
   /** Print console lines (mailbox, seed) to stdout. */
   verbose?: boolean;
+  /** Sign-in redirect addresses accepted besides the built-in ones (matched exactly). */
+  redirectUris?: string[];
 }
 
 export interface DevCloudSettings {
@@ -31,6 +33,7 @@ export interface DevCloudSettings {
   seed: boolean;
   bleKeyPrefix: string;
   verbose: boolean;
+  redirectUris: string[];
 }
 
 export const DEFAULT_PORT = 4100;
@@ -49,16 +52,18 @@ export function resolveSettings(options: DevCloudOptions): DevCloudSettings {
     seed: options.seed ?? false,
     bleKeyPrefix,
     verbose: options.verbose ?? false,
+    redirectUris: [...(options.redirectUris ?? [])],
   };
 }
 
-const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app DIR] [--no-seed]
+const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app DIR] [--no-seed] [--redirect-uri URL]...
 
   --port N        port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
   --host ADDRESS  address to listen on (default 127.0.0.1)
   --data DIR      folder for databases and keys (default .devcloud/ at the repository root)
   --app DIR       folder of the built app (default app/dist)
   --no-seed       do not create the demo account on a fresh data folder
+  --redirect-uri URL  one more sign-in redirect address the app clients accept (repeatable)
 
 Environment: KELVARA_BLE_KEY_PREFIX (10 ASCII characters, must equal the app's VITE_BLE_KEY_PREFIX)`;
 
@@ -94,6 +99,9 @@ export function parseCommandLine(argv: readonly string[]): DevCloudOptions {
         break;
       case '--no-seed':
         options.seed = false;
+        break;
+      case '--redirect-uri':
+        options.redirectUris = [...(options.redirectUris ?? []), value()];
         break;
       case '--help':
       case '-h':
