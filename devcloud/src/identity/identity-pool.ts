@@ -72,6 +72,14 @@ export class IdentityPool {
       | undefined;
   }
 
+  /** The identity id of a user, and whether it was attached through POST /auth/iot. */
+  identityOf(sub: string): { identityId: string; attached: boolean } | null {
+    const row = this.db
+      .prepare('SELECT i.identity_id, a.sub AS attached FROM identities i LEFT JOIN attachments a ON a.identity_id = i.identity_id WHERE i.sub = ?')
+      .get(sub) as { identity_id: string; attached: string | null } | undefined;
+    return row ? { identityId: row.identity_id, attached: row.attached !== null } : null;
+  }
+
   findCredentials(id: string): IssuedCredentials | null {
     const row = this.db.prepare('SELECT * FROM credentials WHERE access_key_id = ?').get(id) as CredentialsRow | undefined;
     return row ? this.toCredentials(row) : null;

@@ -15,6 +15,17 @@ import { UserPool } from './user-pool.ts';
 import { mountUserPoolApi } from './user-pool-routes.ts';
 import type { ControlApi } from '../control/control-api.ts';
 
+export interface AccountSummary {
+  username: string;
+  email: string;
+  name: string;
+  status: string;
+  provider: string | null;
+  createdAt: string;
+  /** The identity-pool identity and whether POST /auth/iot attached it. */
+  identity: { identityId: string; attached: boolean } | null;
+}
+
 const byTenant = <T>(make: (tenant: Tenant) => T): Record<Tenant, T> =>
   Object.fromEntries(TENANTS.map((tenant) => [tenant, make(tenant)])) as Record<Tenant, T>;
 
@@ -89,7 +100,7 @@ export class IdentityService implements Identity {
   }
 
   /** The accounts of each environment for the console, newest first; no secret is included. */
-  accounts(): Record<Tenant, { username: string; email: string; name: string; status: string; provider: string | null; createdAt: string }[]> {
+  accounts(): Record<Tenant, AccountSummary[]> {
     return byTenant((tenant) =>
       this.userPools[tenant].listUsers().map((user) => ({
         username: user.username,
@@ -98,6 +109,7 @@ export class IdentityService implements Identity {
         status: user.status,
         provider: user.provider,
         createdAt: new Date(user.created_at).toISOString(),
+        identity: this.identityPools[tenant].identityOf(user.sub),
       })),
     );
   }

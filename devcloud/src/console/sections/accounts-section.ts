@@ -15,6 +15,7 @@ export const accountsSection: ConsoleSection = {
           ['Name', (u) => u.name],
           ['Status', (u) => u.status],
           ['Provider', (u) => u.provider ?? 'e-mail'],
+          ['Broker identity', (u) => (u.identity ? u.identity.identityId + (u.identity.attached ? ' (attached)' : '') : '')],
           ['Created', (u) => new Date(u.createdAt).toLocaleString()],
         ],
         users,
