@@ -1,0 +1,36 @@
+import { createBrokerConnection, type BrokerConnection } from '../platform/mqtt-connection.ts';
+import { getMqttClientId } from '../platform/mqtt-client-id.ts';
+import { getMessageBrokerConfig } from '../platform/message-broker-config.ts';
+import { getAuthClient } from '../shell/get-auth-client.ts';
+
+export interface Subscription {
+  unsubscribe(): void;
+}
+
+/** The app's publish/subscribe layer over the device broker; every message is a parsed JSON value. */
+export interface MessageChannel {
+  subscribe(topic: string, listener: (message: unknown) => void, errorListener?: (error: unknown) => void): Subscription;
+  publish(topic: string, message: object): Promise<void>;
+  /** Calls `listener` when the broker connection comes back after having been lost. */
+  onReconnected(listener: () => void): () => void;
+}
+
+export function createMessageChannel(connection: BrokerConnection): MessageChannel {
+  return {
+    subscribe(topic, listener, errorListener) {
+      // Without an error listener a failed subscription ends in silence.
+      const end = connection.subscribe(topic, listener, errorListener && ((error) => errorListener(error)));
+      return { unsubscribe: end };
+    },
+    publish: (topic, message) => connection.publish(topic, message),
+    onReconnected: (listener) => connection.onReconnected(listener),
+  };
+}
+
+export const MessageChannel: MessageChannel = createMessageChannel(
+  createBrokerConnection({
+    getConfig: getMessageBrokerConfig,
+    getCredentials: async () => (await getAuthClient()).getCredentials(),
+    getClientId: () => getMqttClientId(),
+  }),
+);

@@ -1,0 +1,235 @@
+import type { MqttClient } from 'mqtt';
+import type { PubSubConfig } from '../shell/config.ts';
+import { nextReconnectDelay, type BackoffSettings } from './mqtt-backoff.ts';
+import { presignWebSocketUrl, type SigningCredentials } from './sigv4-presign.ts';
+
+/** The broker's signing service name for MQTT over WebSocket. */
+const BROKER_SERVICE = 'iotdevicegateway';
+const DEFAULT_BACKOFF: BackoffSettings = { initialMs: 1000, maxMs: 30000 };
+/** How long a connection without listeners stays open, so a renewal of every subscription reuses it. */
+const DEFAULT_IDLE_CLOSE_MS = 1000;
+const CONNECT_WAIT_MS = 10000;
+
+type MqttModule = Pick<typeof import('mqtt'), 'connect'>;
+
+export type MessageHandler = (message: unknown) => void;
+export type ErrorHandler = (error: Error) => void;
+
+/** One connection to the device broker shared by every subscription and publication. */
+export interface BrokerConnection {
+  /** Hands every JSON message of the topic to `onMessage`; answers the function that ends it. */
+  subscribe(topic: string, onMessage: MessageHandler, onError?: ErrorHandler): () => void;
+  /** Publishes a JSON document; fails when the broker cannot be reached. */
+  publish(topic: string, message: object): Promise<void>;
+  /** Calls `listener` each time the connection comes back after having been lost. */
+  onReconnected(listener: () => void): () => void;
+}
+
+export interface BrokerConnectionOptions {
+  getConfig(): PubSubConfig;
+  /** Fresh temporary credentials of the signed-in identity (renewed by their provider before expiry). */
+  getCredentials(): Promise<SigningCredentials>;
+  getClientId(): Promise<string>;
+  loadMqtt?: () => Promise<MqttModule>;
+  backoff?: BackoffSettings;
+  idleCloseMs?: number;
+}
+
+interface Listener {
+  onMessage: MessageHandler;
+  onError?: ErrorHandler;
+}
+
+function parseJson(payload: Uint8Array): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(new TextDecoder().decode(payload)) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The broker connection over mqtt.js, loaded on first use (after sign-in). Every (re)connect
+ * presigns the URL anew from credentials fetched just before, reconnects with exponential backoff
+ * and jitter, subscribes again to every topic held, and drops messages that are not JSON.
+ */
+export function createBrokerConnection(options: BrokerConnectionOptions): BrokerConnection {
+  const loadMqtt = options.loadMqtt ?? (() => import('mqtt'));
+  const backoff = options.backoff ?? DEFAULT_BACKOFF;
+  const idleCloseMs = options.idleCloseMs ?? DEFAULT_IDLE_CLOSE_MS;
+  const listeners = new Map<string, Set<Listener>>();
+  const reconnectListeners = new Set<() => void>();
+
+  let opening: Promise<MqttClient> | null = null;
+  let current: MqttClient | null = null;
+  let credentials: SigningCredentials | null = null;
+  let attempts = 0;
+  let hasConnected = false;
+  let wasLost = false;
+  let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const listenerCount = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
+
+  const reportSubscribeError = (topic: string, error: Error) => {
+    for (const listener of listeners.get(topic) ?? []) listener.onError?.(error);
+  };
+
+  const subscribeOnBroker = (client: MqttClient, topics: string[]) => {
+    if (!topics.length || !client.connected) return;
+    client.subscribe(topics, { qos: 0 }, (error, granted) => {
+      if (error) {
+        for (const topic of topics) reportSubscribeError(topic, error);
+        return;
+      }
+      for (const grant of granted ?? []) {
+        if (grant.qos === 128) reportSubscribeError(grant.topic, new Error(`Subscription to ${grant.topic} refused`));
+      }
+    });
+  };
+
+  const deliver = (topic: string, payload: Uint8Array) => {
+    const held = listeners.get(topic);
+    if (!held?.size) return;
+    const parsed = parseJson(payload);
+    if (!parsed.ok) {
+      console.debug('Dropped a broker message that is not JSON', topic);
+      return;
+    }
+    for (const listener of [...held]) {
+      if (held.has(listener)) listener.onMessage(parsed.value);
+    }
+  };
+
+  const scheduleReconnect = (client: MqttClient) => {
+    clearTimeout(reconnectTimer);
+    const delay = nextReconnectDelay(attempts, backoff, Math.random());
+    attempts += 1;
+    reconnectTimer = setTimeout(async () => {
+      try {
+        credentials = await options.getCredentials();
+      } catch (error) {
+        console.debug('Broker credentials could not be renewed', error);
+      }
+      if (current === client && !client.connected) client.reconnect();
+    }, delay);
+  };
+
+  const open = async (): Promise<MqttClient> => {
+    const mqtt = await loadMqtt();
+    const [fresh, clientId] = await Promise.all([options.getCredentials(), options.getClientId()]);
+    credentials = fresh;
+    const config = options.getConfig();
+    const client = mqtt.connect(config.endpoint, {
+      clientId,
+      protocolVersion: 4,
+      clean: true,
+      keepalive: 30,
+      connectTimeout: CONNECT_WAIT_MS,
+      reconnectPeriod: 0,
+      resubscribe: false,
+      transformWsUrl: () => presignWebSocketUrl(config.endpoint, credentials ?? fresh, { region: config.region, service: BROKER_SERVICE, now: new Date() }),
+    });
+    current = client;
+    client.on('connect', () => {
+      attempts = 0;
+      subscribeOnBroker(client, [...listeners.keys()]);
+      if (hasConnected && wasLost) {
+        wasLost = false;
+        for (const listener of [...reconnectListeners]) listener();
+      }
+      hasConnected = true;
+    });
+    client.on('close', () => {
+      if (current !== client) return;
+      if (hasConnected) wasLost = true;
+      scheduleReconnect(client);
+    });
+    client.on('error', (error) => console.debug('Broker connection error', error.message));
+    client.on('message', (topic, payload) => deliver(topic, payload));
+    return client;
+  };
+
+  const ensureClient = (): Promise<MqttClient> => {
+    clearTimeout(idleTimer);
+    opening ??= open().catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
+    return opening;
+  };
+
+  const close = () => {
+    const client = current;
+    current = null;
+    opening = null;
+    clearTimeout(reconnectTimer);
+    attempts = 0;
+    hasConnected = false;
+    wasLost = false;
+    credentials = null;
+    client?.end(true);
+  };
+
+  const closeWhenIdle = () => {
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(() => {
+      if (listenerCount() === 0) close();
+    }, idleCloseMs);
+  };
+
+  const waitConnected = (client: MqttClient) =>
+    new Promise<void>((resolve, reject) => {
+      if (client.connected) return resolve();
+      const timer = setTimeout(() => {
+        client.off('connect', onConnect);
+        reject(new Error('The broker is not connected'));
+      }, CONNECT_WAIT_MS);
+      const onConnect = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      client.once('connect', onConnect);
+    });
+
+  return {
+    subscribe(topic, onMessage, onError) {
+      const listener: Listener = { onMessage, onError };
+      let held = listeners.get(topic);
+      const isNewTopic = !held;
+      if (!held) listeners.set(topic, (held = new Set()));
+      held.add(listener);
+      ensureClient().then(
+        (client) => {
+          if (isNewTopic && listeners.get(topic)?.has(listener)) subscribeOnBroker(client, [topic]);
+        },
+        (error: Error) => {
+          console.debug('Broker connection could not be opened', error);
+          onError?.(error);
+        },
+      );
+      return () => {
+        const remaining = listeners.get(topic);
+        if (!remaining?.delete(listener)) return;
+        if (remaining.size === 0) {
+          listeners.delete(topic);
+          if (current?.connected) current.unsubscribe(topic);
+        }
+        if (listenerCount() === 0) closeWhenIdle();
+      };
+    },
+    async publish(topic, message) {
+      const client = await ensureClient();
+      try {
+        await waitConnected(client);
+        await client.publishAsync(topic, JSON.stringify(message), { qos: 0 });
+      } finally {
+        if (listenerCount() === 0) closeWhenIdle();
+      }
+    },
+    onReconnected(listener) {
+      reconnectListeners.add(listener);
+      return () => reconnectListeners.delete(listener);
+    },
+  };
+}

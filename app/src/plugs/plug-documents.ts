@@ -1,0 +1,54 @@
+import { AMPS_DIVISOR, POWER_DIVISOR, VOLTS_DIVISOR } from '../shell/config.ts';
+import { PowerState } from '../shell/enums.ts';
+
+/** Live readings: volts, amperes and kilowatts. */
+export interface PlugStats {
+  volts: number;
+  amps: number;
+  power: number;
+}
+
+type Section = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Section => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The `state` → `reported` or `state` → `desired` section of a shadow document, when there is one. */
+function section(document: unknown, name: 'reported' | 'desired'): Section | null {
+  if (!isObject(document) || !isObject(document.state)) return null;
+  const found = document.state[name];
+  return isObject(found) ? found : null;
+}
+
+const isOn = (status: unknown): boolean => String(status).toUpperCase() === PowerState.ON;
+
+/** The power values a document carries, reported first and desired last (a section without `status` gives none). */
+export function powerValues(document: unknown): boolean[] {
+  const values: boolean[] = [];
+  for (const name of ['reported', 'desired'] as const) {
+    const found = section(document, name);
+    if (found && 'status' in found) values.push(isOn(found.status));
+  }
+  return values;
+}
+
+/** The reported Wi-Fi state of a document; desired sections are ignored. */
+export function wifiValues(document: unknown): boolean[] {
+  const reported = section(document, 'reported');
+  return reported && 'status' in reported ? [isOn(reported.status)] : [];
+}
+
+/** The reported `isFirmwareUpdating` of a document, passed on unchanged. */
+export function firmwareValues(document: unknown): unknown[] {
+  const reported = section(document, 'reported');
+  return reported && 'isFirmwareUpdating' in reported ? [reported.isFirmwareUpdating] : [];
+}
+
+/** The readings of a non-empty message, each field read as a number and scaled. */
+export function readingsOf(message: unknown): PlugStats | null {
+  if (!isObject(message) || Object.keys(message).length === 0) return null;
+  return {
+    volts: Number(message.V) / VOLTS_DIVISOR,
+    amps: Number(message.C) / AMPS_DIVISOR,
+    power: Number(message.inP) / POWER_DIVISOR,
+  };
+}

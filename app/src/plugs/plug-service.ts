@@ -1,0 +1,122 @@
+import { isSingleCount } from '../cloud/count-rule.ts';
+import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts';
+import { MessageChannel } from '../cloud/message-channel.ts';
+import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
+import { PlugStore } from '../store/plug-store.ts';
+import { createPlugChannelOperations, type PlugChannelOperations } from './plug-channel.ts';
+import { PlugError } from './plug-error.ts';
+import { mergeLocalRow, toPlug, type Plug, type PlugRecord } from './plug.ts';
+
+/** What `addPlug` takes: the Bluetooth identity and PIN (kept on the phone) and what the plug reported. */
+export interface NewPlugDetails {
+  deviceId: string;
+  name: string;
+  pin: string;
+  serial: string;
+  firmwareVersionCC3200: string;
+  firmwareVersionCC2541: string;
+}
+
+export interface PlugOperations {
+  addPlug(details: NewPlugDetails): Promise<ServiceResult<string | null>>;
+  repairPlug(plugId: string, deviceId: string, pin: string): Promise<ServiceResult<null>>;
+  listPlugs(): Promise<ServiceResult<Plug[]>>;
+  getPlug(plugId: string): Promise<ServiceResult<Plug | null>>;
+  partialUpdate(plugId: string, changes: Partial<Pick<Plug, 'name' | 'ratePerKW'>>): Promise<ServiceResult<boolean>>;
+  updatePlugFirmware(plugId: string): Promise<ServiceResult<boolean>>;
+  deletePlug(plugId: string): Promise<ServiceResult<boolean>>;
+  isPlugPaired(deviceId: string): Promise<boolean>;
+}
+
+export type PlugServiceApi = PlugOperations & PlugChannelOperations;
+
+export interface PlugServiceDependencies {
+  request: RequestBackend;
+  store: PlugStore;
+  channel: MessageChannel;
+}
+
+const plugPath = (plugId: string) => `/plug/${encodeURIComponent(plugId)}`;
+
+/** Plugs on the backend merged with their rows in the local store, and their live channel. */
+export function createPlugService({ request, store, channel }: PlugServiceDependencies): PlugServiceApi {
+  return {
+    async addPlug({ deviceId, pin, name, serial, firmwareVersionCC3200, firmwareVersionCC2541 }) {
+      const reply = await request<{ id?: number | string | null }>({
+        method: 'POST',
+        path: '/plug',
+        body: { name, serial, firmwareVersionCC3200, firmwareVersionCC2541 },
+        convert: true,
+      });
+      if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_SAVE_PLUG_API);
+      const rawId = reply.data?.id;
+      if (rawId === undefined || rawId === null || rawId === '') return failure(null, PlugError.FAILED_TO_SAVE_PLUG_API);
+      const id = String(rawId);
+      const stored = await store.addPlug(id, { deviceId, pin });
+      return stored ? success(id) : failure(id, PlugError.FAILED_TO_SAVE_PLUG_MODEL);
+    },
+
+    async repairPlug(plugId, deviceId, pin) {
+      const stored = await store.addPlug(String(plugId), { deviceId, pin });
+      return stored ? success(null) : failure(null, PlugError.FAILED_TO_SAVE_PLUG_MODEL);
+    },
+
+    async listPlugs() {
+      const reply = await request<{ records?: PlugRecord[] }>({ method: 'GET', path: '/plugs', convert: true });
+      if (!reply.ok) return failure([], reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
+      const records = reply.data?.records;
+      if (!Array.isArray(records) || records.length === 0) return failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
+      const rows = await store.getPlugs();
+      return success(
+        records.map((record) => {
+          const plug = toPlug(record);
+          return mergeLocalRow(plug, rows.find((row) => String(row.id) === plug.id));
+        }),
+      );
+    },
+
+    async getPlug(plugId) {
+      const reply = await request<PlugRecord>({ method: 'GET', path: plugPath(plugId), convert: true });
+      if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
+      const plug = toPlug(reply.data);
+      return success(mergeLocalRow(plug, await store.getPlugById(plug.id)));
+    },
+
+    async partialUpdate(plugId, changes) {
+      if (typeof changes.ratePerKW === 'number') {
+        const reply = await request({
+          method: 'PUT',
+          path: `${plugPath(plugId)}/electricityRatePhp`,
+          body: { price: changes.ratePerKW },
+        });
+        return reply.ok ? success(true) : failure(false, reply.message ?? PlugError.FAILED_TO_UPDATE_PLUG_API);
+      }
+      const reply = await request({ method: 'PATCH', path: plugPath(plugId), body: { name: changes.name }, convert: true });
+      if (!reply.ok) return failure(false, reply.message ?? PlugError.FAILED_TO_UPDATE_PLUG_API);
+      return isSingleCount(reply.data) ? success(true) : failure(false, PlugError.FAILED_TO_UPDATE_PLUG_API);
+    },
+
+    async updatePlugFirmware(plugId) {
+      const reply = await request({ method: 'PATCH', path: '/plug/firmware', body: { plugs: [plugId] } });
+      return reply.ok ? success(true) : failure(false, reply.message ?? PlugError.FAILED_TO_UPDATE_PLUG_API);
+    },
+
+    async deletePlug(plugId) {
+      const reply = await request({ method: 'DELETE', path: plugPath(plugId), convert: true });
+      if (!reply.ok) return failure(false, reply.message ?? PlugError.FAILED_TO_DELETE_PLUG_API);
+      if (!isSingleCount(reply.data)) return failure(false, PlugError.FAILED_TO_DELETE_PLUG_API);
+      const row = await store.getPlugById(String(plugId));
+      if (!row) return success(true);
+      const removed = await store.deletePlugByDeviceId(row.deviceId);
+      return removed ? success(true) : failure(false, PlugError.FAILED_TO_DELETE_PLUG_MODEL);
+    },
+
+    async isPlugPaired(deviceId) {
+      return (await store.getPlugByDeviceId(deviceId)) !== null;
+    },
+
+    ...createPlugChannelOperations(channel),
+  };
+}
+
+export const PlugService: PlugServiceApi = createPlugService({ request: requestBackend, store: PlugStore, channel: MessageChannel });

@@ -1,0 +1,58 @@
+import type { PlugRow } from '../store/plug-store.ts';
+import { PowerState } from '../shell/enums.ts';
+
+/** A plug as every screen receives it: the backend's record with the phone's own Bluetooth id and PIN. */
+export interface Plug {
+  id: string;
+  name: string;
+  serial: string;
+  isPowerEnabled: boolean;
+  isWifiEnabled: boolean;
+  ratePerKW?: number;
+  isFirmwareUpdated: boolean;
+  isFirmwareUpdating: boolean;
+  firmwareVersionCC3200: string;
+  firmwareVersionCC2541: string;
+  deviceId?: string;
+  pin?: string;
+}
+
+/** A backend plug record after its keys were converted to camel case. */
+export interface PlugRecord {
+  id: number | string;
+  name?: string;
+  serial?: string;
+  powerState?: string;
+  wifiState?: string;
+  electricityRatePhp?: number;
+  isFirmwareUpdated?: boolean;
+  isFirmwareUpdating?: boolean;
+  firmwareHistory?: { cc3200Version?: string; cc2541Version?: string }[];
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Maps a backend record: the id as text, states on exactly for "ON", versions from the first history entry. */
+export function toPlug(record: PlugRecord): Plug {
+  const [installed] = Array.isArray(record.firmwareHistory) ? record.firmwareHistory : [];
+  const plug: Plug = {
+    id: String(record.id),
+    name: text(record.name),
+    serial: text(record.serial),
+    isPowerEnabled: record.powerState === PowerState.ON,
+    isWifiEnabled: record.wifiState === PowerState.ON,
+    isFirmwareUpdated: record.isFirmwareUpdated === true,
+    isFirmwareUpdating: record.isFirmwareUpdating === true,
+    firmwareVersionCC3200: text(installed?.cc3200Version),
+    firmwareVersionCC2541: text(installed?.cc2541Version),
+  };
+  if (record.electricityRatePhp !== undefined && record.electricityRatePhp !== null) plug.ratePerKW = record.electricityRatePhp;
+  return plug;
+}
+
+/** The plug with the device id and PIN of its local row (matched by id as text); without a row both are absent. */
+export function mergeLocalRow(plug: Plug, row: PlugRow | null | undefined): Plug {
+  const { deviceId: _deviceId, pin: _pin, ...merged } = plug;
+  if (!row || String(row.id) !== plug.id) return merged;
+  return { ...merged, deviceId: row.deviceId, ...(row.pin === undefined ? {} : { pin: row.pin }) };
+}
