@@ -5,6 +5,7 @@ import {
   ConfirmSignUpCommand,
   InitiateAuthCommand,
 } from '@aws-sdk/client-cognito-identity-provider';
+import type { AccountSummary } from '../src/identity/identity-service.ts';
 import type { Tenant } from '../src/settings.ts';
 
 /** Just the origin of a running dev cloud, so these helpers work with any way of starting one. */
@@ -75,6 +76,16 @@ export async function latestMailedCode(devcloud: DevCloudAddress, to: string, ki
   const message = messages.find((candidate) => !kind || candidate.kind === kind);
   if (!message) throw new Error(`No mail to ${to}`);
   return message.code;
+}
+
+/** The JSON body of a reply, read as the shape the caller expects. */
+export async function readJson<T = { message?: string }>(reply: Response): Promise<T> {
+  return (await reply.json()) as T;
+}
+
+/** The accounts of each environment as the console lists them. */
+export async function listAccounts(devcloud: DevCloudAddress): Promise<Record<Tenant, AccountSummary[]>> {
+  return readJson(await fetch(`${devcloud.url}/control/accounts`));
 }
 
 export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {

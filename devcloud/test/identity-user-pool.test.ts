@@ -10,11 +10,13 @@ import {
   RevokeTokenCommand,
 } from '@aws-sdk/client-cognito-identity-provider';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MailMessage } from '../src/identity/mailbox.ts';
 import type { DevCloud } from '../src/server.ts';
 import {
   createConfirmedAccount,
   latestMailedCode,
   postJson,
+  readJson,
   registerUser,
   signIn,
   TEST_PASSWORD,
@@ -59,7 +61,7 @@ describe('user pool protocol', () => {
     });
     expect(reply.status).toBe(400);
     expect(reply.headers.get('x-amzn-errortype')).toBe('UserNotFoundException');
-    expect(await reply.json()).toEqual({ __type: 'UserNotFoundException', message: 'User does not exist.' });
+    expect(await readJson(reply)).toEqual({ __type: 'UserNotFoundException', message: 'User does not exist.' });
   });
 
   it('refuses an unknown app client and an unknown operation', async () => {
@@ -71,7 +73,7 @@ describe('user pool protocol', () => {
       headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': 'AWSCognitoIdentityProviderService.AdminDeleteUser' },
       body: '{}',
     });
-    expect((await reply.json()).__type).toBe('UnknownOperationException');
+    expect((await readJson<{ __type: string }>(reply)).__type).toBe('UnknownOperationException');
   });
 });
 
@@ -160,15 +162,16 @@ describe('sign-up codes', () => {
     const first = await latestMailedCode(devcloud, email);
     const { CodeDeliveryDetails } = await client.send(new ResendConfirmationCodeCommand({ ClientId: CLIENT_ID, Username: email }));
     expect(CodeDeliveryDetails).toMatchObject({ DeliveryMedium: 'EMAIL', AttributeName: 'email' });
-    const mail = await (await fetch(`${devcloud.url}/control/mailbox?to=${encodeURIComponent(email.toUpperCase())}`)).json();
+    const mail = await readJson<MailMessage[]>(await fetch(`${devcloud.url}/control/mailbox?to=${encodeURIComponent(email.toUpperCase())}`));
     expect(mail).toHaveLength(2);
-    expect(mail[0]).toMatchObject({ to: email, kind: 'sign-up', code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(String) });
-    expect(mail[1].code).toBe(first);
-    if (mail[0].code !== first) {
+    const [newest, oldest] = mail as [MailMessage, MailMessage];
+    expect(newest).toMatchObject({ to: email, kind: 'sign-up', code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(String) });
+    expect(oldest.code).toBe(first);
+    if (newest.code !== first) {
       const stale = client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: first }));
       expect((await refusal(stale)).name).toBe('CodeMismatchException');
     }
-    await client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: mail[0].code }));
+    await client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: newest.code }));
   });
 
   it('expires a sign-up code after 24 hours', async () => {
