@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
+import { AuthProvider } from '../account/auth-provider.tsx';
 import { onNativeReady } from '../platform/native-ready.ts';
 import { initDatabase } from '../store/database.ts';
 import { routeEntries } from './route-entries.tsx';
@@ -19,7 +20,9 @@ export function AppRoot() {
   return (
     <IonApp>
       <IonReactRouter>
-        <TabLayout>{routeEntries()}</TabLayout>
+        <AuthProvider>
+          <TabLayout>{routeEntries()}</TabLayout>
+        </AuthProvider>
       </IonReactRouter>
     </IonApp>
   );

@@ -1,7 +1,14 @@
 import type { ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { ChangePasswordScreen } from '../account/change-password-screen.tsx';
+import { ForgotPasswordScreen } from '../account/forgot-password-screen.tsx';
+import { RegistrationScreen } from '../account/registration-screen.tsx';
+import { SignInScreen } from '../account/sign-in-screen.tsx';
+import { VerificationScreen } from '../account/verification-screen.tsx';
+import { MoreScreen } from '../more/more-screen.tsx';
+import { protectedRoute } from './protected-route.tsx';
 import { RoutedScreen } from './routed-screen.tsx';
-import { PlugRoutes } from './routes.ts';
+import { AuthRoutes, PlugRoutes, TabRoutes } from './routes.ts';
 import type { ScreenProps } from './screen-props.ts';
 import { withDarkStatusBar, withLightStatusBar } from './status-bar-wrappers.tsx';
 import { withTabBar } from './with-tab-bar.tsx';
@@ -20,5 +27,13 @@ export function openRoute(path: string, screen: ComponentType<ScreenProps>) {
  * here as they are built; "/" redirects to the device list and stays last.
  */
 export function routeEntries() {
-  return [<Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />];
+  return [
+    openRoute(AuthRoutes.HOME, asStackScreen(SignInScreen)),
+    openRoute(AuthRoutes.REGISTER, asStackScreen(RegistrationScreen)),
+    openRoute(AuthRoutes.VERIFICATION, asStackScreen(VerificationScreen)),
+    openRoute(AuthRoutes.FORGOT_PASSWORD, asStackScreen(ForgotPasswordScreen)),
+    openRoute(AuthRoutes.CHANGE_PASSWORD, asStackScreen(ChangePasswordScreen)),
+    protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
+    <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
+  ];
 }

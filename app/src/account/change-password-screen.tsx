@@ -1,0 +1,71 @@
+import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { object } from 'yup';
+import { AuthRoutes } from '../shell/routes.ts';
+import type { ScreenProps } from '../shell/screen-props.ts';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { formResolver } from '../widgets/form-resolver.ts';
+import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { TextField } from '../widgets/text-field.tsx';
+import { AccountHeader } from './account-header.tsx';
+import { AuthService } from './auth-service.ts';
+import { readAccountState } from './navigation-state.ts';
+import { PASSWORD_RULE } from './password-rule.ts';
+import { PasswordHints } from './password-hints.tsx';
+
+const schema = object({ password: PASSWORD_RULE });
+
+export function ChangePasswordScreen({ location, history }: ScreenProps) {
+  const { email = '', otp = '' } = readAccountState(location.state);
+  const form = useForm<{ password: string }>({ defaultValues: { password: '' }, mode: 'onBlur', resolver: formResolver(schema) });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [succeeded, setSucceeded] = useState(false);
+
+  const change = form.handleSubmit(async ({ password }) => {
+    setBusy(true);
+    const { error: failed } = await AuthService.changePassword({ email, otp, password });
+    setBusy(false);
+    if (failed) setError(failed);
+    else setSucceeded(true);
+  });
+
+  return (
+    <IonPage>
+      <AccountHeader title="Change Password" backTo={AuthRoutes.FORGOT_PASSWORD} />
+      <IonContent className="ion-padding">
+        <FormProvider {...form}>
+          <form onSubmit={change} noValidate>
+            <TextField name="password" label="New Password" type="password" placeholder="Enter your password" autoFocus />
+            <PasswordHints />
+            {busy ? (
+              <LoadingIndicator text="Changing password" />
+            ) : (
+              <IonButton type="submit" expand="block">
+                Change Password
+              </IonButton>
+            )}
+          </form>
+        </FormProvider>
+      </IonContent>
+      <ErrorAlert
+        header="Verification failed"
+        message={error}
+        onDismiss={() => {
+          setError(null);
+          history.goBack();
+        }}
+      />
+      <IonAlert
+        isOpen={succeeded}
+        header="Change password success"
+        buttons={['OK']}
+        onDidDismiss={() => {
+          setSucceeded(false);
+          history.replace(AuthRoutes.HOME);
+        }}
+      />
+    </IonPage>
+  );
+}

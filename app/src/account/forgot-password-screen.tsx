@@ -1,0 +1,58 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { object, string } from 'yup';
+import { VerificationType } from '../shell/enums.ts';
+import { AuthRoutes } from '../shell/routes.ts';
+import type { ScreenProps } from '../shell/screen-props.ts';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { FieldError } from '../widgets/field-error.tsx';
+import { formResolver } from '../widgets/form-resolver.ts';
+import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { TextField } from '../widgets/text-field.tsx';
+import { AccountHeader } from './account-header.tsx';
+import { AuthService } from './auth-service.ts';
+import { REQUIRED_MESSAGE } from './form-messages.ts';
+import type { AccountNavigationState } from './navigation-state.ts';
+
+const schema = object({ email: string().trim().required(REQUIRED_MESSAGE).email() });
+
+export function ForgotPasswordScreen({ history }: ScreenProps) {
+  const form = useForm<{ email: string }>({ defaultValues: { email: '' }, mode: 'onBlur', resolver: formResolver(schema) });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const requestReset = form.handleSubmit(async ({ email }) => {
+    setBusy(true);
+    const { error: failed } = await AuthService.forgotPassword(email);
+    setBusy(false);
+    if (failed) {
+      setError(failed);
+      return;
+    }
+    const state: AccountNavigationState = { email, verificationType: VerificationType.FORGOT_PASSWORD };
+    history.push(AuthRoutes.VERIFICATION, state);
+  });
+
+  return (
+    <IonPage>
+      <AccountHeader title="Forgot Password" backTo={AuthRoutes.HOME} />
+      <IonContent className="ion-padding">
+        <FormProvider {...form}>
+          <form onSubmit={requestReset} noValidate>
+            <TextField name="email" label="Email" type="email" placeholder="Enter your email" autoFocus />
+            <FieldError name="email" />
+            {busy ? (
+              <LoadingIndicator text="Requesting reset" />
+            ) : (
+              <IonButton type="submit" expand="block">
+                Reset Password
+              </IonButton>
+            )}
+          </form>
+        </FormProvider>
+      </IonContent>
+      <ErrorAlert header="Verification failed" message={error} onDismiss={() => setError(null)} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,99 @@
+import { IonAlert, IonContent, IonPage, IonText, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { hideKeyboard } from '../platform/keyboard.ts';
+import { OTP_RESEND_SECONDS } from '../shell/config.ts';
+import { VerificationType } from '../shell/enums.ts';
+import { AuthRoutes, buildPath, PlugRoutes } from '../shell/routes.ts';
+import type { ScreenProps } from '../shell/screen-props.ts';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { AccountHeader } from './account-header.tsx';
+import { AuthService } from './auth-service.ts';
+import { CODE_LENGTH, CodeBoxes, type CodeBoxesHandle } from './code-boxes.tsx';
+import { readAccountState, VERIFICATION_TITLES, type AccountNavigationState } from './navigation-state.ts';
+import { useAuth } from './use-auth.ts';
+import { useCountdown } from './use-countdown.ts';
+
+export function VerificationScreen({ location, history }: ScreenProps) {
+  const state = readAccountState(location.state);
+  const email = state.email ?? '';
+  const password = state.password ?? '';
+  const verificationType = state.verificationType ?? VerificationType.REGISTRATION;
+  const { initAuth } = useAuth();
+  const boxes = useRef<CodeBoxesHandle>(null);
+  const [countdown, setCountdown] = useCountdown();
+  const [verifying, setVerifying] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useIonViewDidEnter(() => boxes.current?.reset());
+  useIonViewWillLeave(() => void hideKeyboard().catch((failure: unknown) => console.debug('Hiding the keyboard failed', failure)));
+
+  const submit = async (code: string) => {
+    if (verificationType === VerificationType.FORGOT_PASSWORD) {
+      const next: AccountNavigationState = { email, otp: code };
+      history.push(buildPath(AuthRoutes.CHANGE_PASSWORD, { email }), next);
+      return;
+    }
+    setVerifying(true);
+    const verified = await AuthService.verifyOtp(email, code);
+    if (verified.error) {
+      setVerifying(false);
+      setError(verified.error);
+      return;
+    }
+    const signedIn = await AuthService.login(email, password);
+    setVerifying(false);
+    if (signedIn.error) {
+      setError(signedIn.error);
+      return;
+    }
+    await initAuth();
+    setSucceeded(true);
+  };
+
+  const resend = async () => {
+    if (countdown > 0) return;
+    setCountdown(OTP_RESEND_SECONDS);
+    const { error: failed } = await AuthService.resendOtp(email);
+    if (failed) setError(failed);
+  };
+
+  const title = VERIFICATION_TITLES[verificationType] ?? VERIFICATION_TITLES.registration;
+  return (
+    <IonPage>
+      <AccountHeader title={title} backTo={AuthRoutes.HOME} />
+      <IonContent className="ion-padding ion-text-center">
+        <h2>Verify your Email</h2>
+        <p>
+          {'Please enter the '}
+          {CODE_LENGTH}
+          {' digit code sent to'} <IonText color="primary">{email}</IonText>
+        </p>
+        <CodeBoxes ref={boxes} onComplete={(code) => void submit(code)} />
+        {verifying ? (
+          <LoadingIndicator text="Verifying Code" />
+        ) : (
+          <div className="resend">
+            <p>Didn’t receive a code?</p>
+            <IonText color={countdown > 0 ? 'medium' : 'primary'}>
+              <a role="button" onClick={() => void resend()} style={{ cursor: 'pointer' }}>
+                {'Resend Code '}
+                {countdown > 0 ? `(${countdown})` : ''}
+              </a>
+            </IonText>
+          </div>
+        )}
+      </IonContent>
+      <ErrorAlert
+        header="Verification failed"
+        message={error}
+        onDismiss={() => {
+          setError(null);
+          boxes.current?.reset();
+        }}
+      />
+      <IonAlert isOpen={succeeded} header="Verification success" buttons={['OK']} onDidDismiss={() => { setSucceeded(false); history.push(PlugRoutes.LIST); }} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { openOutsidePage } from '../platform/in-app-browser.ts';
+import { APP_DISPLAY_NAME, GOOGLE_HOME_APP_URL } from '../shell/config.ts';
+import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
+
+export const GUIDE_STEPS: readonly string[] = Object.freeze([
+  'Download Google Home from the Google Play Store and install it.',
+  'Press the Add button from the Google Home screen.',
+  'Select Setup Device.',
+  'Select Works with Google option.',
+  `Search for "${APP_DISPLAY_NAME}" on the list.`,
+  `Enter your ${APP_DISPLAY_NAME} credentials to link your Google Home account to your ${APP_DISPLAY_NAME} app.`,
+  'Wait for linking to finish and you’re set!',
+]);
+
+/** How to link the account to Google Home through "Works with Google", in a full-screen modal. */
+export function VoiceAssistantGuide({ isOpen, onClose }: { isOpen: boolean; onClose(): void }) {
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss={false} className="voice-assistant-guide">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Set Up your Device</IonTitle>
+          <IonButtons slot="end">
+            <IonButton shape="round" onClick={onClose} aria-label="Close">
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="ion-text-center">
+          <WorksWithGoogleBadge width={344} height={108} />
+        </div>
+        <ol>
+          {GUIDE_STEPS.map((step) => (
+            <li key={step}>{step}</li>
+          ))}
+        </ol>
+        <p>You can now enjoy controlling your {APP_DISPLAY_NAME} smart plug with just your voice!</p>
+        <IonButton expand="block" onClick={() => void openOutsidePage(GOOGLE_HOME_APP_URL)}>
+          Get Started
+        </IonButton>
+      </IonContent>
+    </IonModal>
+  );
+}
