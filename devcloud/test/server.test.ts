@@ -68,3 +68,21 @@ describe('dev cloud without a built app', () => {
     }
   });
 });
+
+describe('outside pages', () => {
+  let devcloud: DevCloud;
+  beforeAll(async () => {
+    devcloud = await startTestDevCloud();
+  });
+  afterAll(() => devcloud.close());
+
+  it.each(['chat-support', 'book-service', 'google-home'])('serves a stand-in page for %s', async (page) => {
+    const reply = await fetch(`${devcloud.url}/outside/${page}`);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain('<h1>');
+  });
+
+  it('answers 404 for any other page, inherited object keys included', async () => {
+    expect((await fetch(`${devcloud.url}/outside/constructor`)).status).toBe(404);
+  });
+});

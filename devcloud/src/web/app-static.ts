@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { DevCloudContext } from '../context.ts';
 
 /** Paths that belong to the dev cloud's own services; they never fall back to the app's page. */
-const SERVICE_PREFIXES = ['/control', '/health', '/mqtt', '/radio', '/console', '/live/', '/staging/', '/cognito-'];
+const SERVICE_PREFIXES = ['/control', '/health', '/mqtt', '/radio', '/console', '/outside', '/live/', '/staging/', '/cognito-'];
 
 /**
  * Serves the built app at "/" and answers every other GET that asks for a page with the app's
