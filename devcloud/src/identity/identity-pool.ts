@@ -55,7 +55,8 @@ export class IdentityPool {
       identity_id: identityId,
       secret_access_key: randomBytes(30).toString('base64'),
       session_token: randomBytes(96).toString('base64'),
-      expiration: this.clock.now() + CREDENTIALS_SECONDS * 1000,
+      // Whole seconds, as the protocol carries it, so the broker and the client see the same moment.
+      expiration: (this.clock.nowSeconds() + CREDENTIALS_SECONDS) * 1000,
     };
     this.db
       .prepare(
