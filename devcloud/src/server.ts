@@ -12,6 +12,8 @@ import { FaultTable } from './control/faults.ts';
 import { RequestLog } from './control/request-log.ts';
 import { resolveSettings, type DevCloudOptions, type DevCloudSettings } from './settings.ts';
 import { mountApp } from './web/app-static.ts';
+import { mountOutsidePages } from './web/outside-pages.ts';
+import { mountPlugCloud } from './world/plug-cloud.ts';
 
 export interface DevCloud {
   /** Origin of the running dev cloud, e.g. http://127.0.0.1:4100 */
@@ -41,7 +43,9 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   mountAuthRoutes(backend, identity);
   devConsole.add(mailboxSection);
   devConsole.add(accountsSection);
+  await mountPlugCloud(ctx, { backend, control, requestLog, identity });
 
+  mountOutsidePages(ctx);
   mountApp(ctx);
 
   try {

@@ -115,7 +115,10 @@ export class PlugFleet implements PlugDevices {
     return plug ? this.view(plug) : null;
   }
 
-  /** Turns a plug's knobs; going offline drops its broker connection, coming online makes it again. */
+  /**
+   * Turns a plug's knobs. Going offline drops its broker connection at once; coming online
+   * resolves once the plug has connected and reported its state.
+   */
   async change(serial: string, changes: VirtualPlugChanges): Promise<VirtualPlugView | null> {
     const plug = this.plugs.get(serial);
     if (!plug) return null;
@@ -123,12 +126,11 @@ export class PlugFleet implements PlugDevices {
     if (changes.loadWatts !== undefined) record.loadWatts = changes.loadWatts;
     if (changes.ignoreCommands !== undefined) record.ignoreCommands = changes.ignoreCommands;
     if (changes.dropCommands !== undefined) record.dropCommands = changes.dropCommands;
-    if (changes.online !== undefined && changes.online !== record.online) {
-      record.online = changes.online;
-      if (record.online) void this.connect(plug);
-      else await plug.disconnect();
-    }
+    const goesOnline = changes.online !== undefined && changes.online !== record.online ? changes.online : undefined;
+    if (goesOnline !== undefined) record.online = goesOnline;
     this.save(record);
+    if (goesOnline === true) await this.connect(plug);
+    if (goesOnline === false) await plug.disconnect();
     return this.view(plug);
   }
 
