@@ -2,6 +2,10 @@ import mqtt, { type MqttClient } from 'mqtt';
 import type { DevCloud } from '../src/server.ts';
 import { presignBrokerUrl, type PresignCredentials } from './sigv4-presign.ts';
 
+/** Parsed JSON as the tests read it; the assertions that read a field are what check its shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type JsonBody = any;
+
 /** A REST call to one environment's backend with a bearer token; answers status and parsed body. */
 export async function api(
   devcloud: DevCloud,
@@ -10,7 +14,7 @@ export async function api(
   path: string,
   body?: unknown,
   tenant = 'live',
-): Promise<{ status: number; body: any }> {
+): Promise<{ status: number; body: JsonBody }> {
   const reply = await fetch(`${devcloud.url}/${tenant}/v1${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
@@ -20,7 +24,7 @@ export async function api(
   return { status: reply.status, body: text ? JSON.parse(text) : null };
 }
 
-export async function control(devcloud: DevCloud, method: string, path: string, body?: unknown): Promise<any> {
+export async function control(devcloud: DevCloud, method: string, path: string, body?: unknown): Promise<JsonBody> {
   const reply = await fetch(`${devcloud.url}/control${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -81,7 +85,7 @@ export async function until(check: () => Promise<boolean> | boolean, timeoutMs =
 
 export interface Received {
   topic: string;
-  body: any;
+  body: JsonBody;
   at: number;
 }
 
@@ -90,7 +94,7 @@ export interface UserConnection {
   client: MqttClient;
   received: Received[];
   /** Resolves with the first message (already received or arriving) that matches. */
-  next(topic: string, match?: (body: any) => boolean, timeoutMs?: number): Promise<Received>;
+  next(topic: string, match?: (body: JsonBody) => boolean, timeoutMs?: number): Promise<Received>;
   close(): Promise<void>;
 }
 
