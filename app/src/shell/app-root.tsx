@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { AuthProvider } from '../account/auth-provider.tsx';
 import { onNativeReady } from '../platform/native-ready.ts';
+import { PlugsProvider } from '../plugs/plugs-provider.tsx';
 import { initDatabase } from '../store/database.ts';
 import { routeEntries } from './route-entries.tsx';
 import { TabLayout } from './tab-layout.tsx';
@@ -21,7 +22,9 @@ export function AppRoot() {
     <IonApp>
       <IonReactRouter>
         <AuthProvider>
-          <TabLayout>{routeEntries()}</TabLayout>
+          <PlugsProvider>
+            <TabLayout>{routeEntries()}</TabLayout>
+          </PlugsProvider>
         </AuthProvider>
       </IonReactRouter>
     </IonApp>

@@ -6,6 +6,10 @@ import { RegistrationScreen } from '../account/registration-screen.tsx';
 import { SignInScreen } from '../account/sign-in-screen.tsx';
 import { VerificationScreen } from '../account/verification-screen.tsx';
 import { MoreScreen } from '../more/more-screen.tsx';
+import { DevicesScreen } from '../plugs/devices-screen.tsx';
+import { ElectricityRateScreen } from '../plugs/electricity-rate-screen.tsx';
+import { ManageDeviceScreen } from '../plugs/manage-device-screen.tsx';
+import { MoreInfoScreen } from '../plugs/more-info-screen.tsx';
 import { protectedRoute } from './protected-route.tsx';
 import { RoutedScreen } from './routed-screen.tsx';
 import { AuthRoutes, PlugRoutes, TabRoutes } from './routes.ts';
@@ -33,6 +37,10 @@ export function routeEntries() {
     openRoute(AuthRoutes.VERIFICATION, asStackScreen(VerificationScreen)),
     openRoute(AuthRoutes.FORGOT_PASSWORD, asStackScreen(ForgotPasswordScreen)),
     openRoute(AuthRoutes.CHANGE_PASSWORD, asStackScreen(ChangePasswordScreen)),
+    protectedRoute(PlugRoutes.LIST, asTabScreen(DevicesScreen)),
+    protectedRoute(PlugRoutes.DETAILS, asStackScreen(ManageDeviceScreen)),
+    protectedRoute(PlugRoutes.INFO, asStackScreen(MoreInfoScreen)),
+    protectedRoute(PlugRoutes.RATE, asStackScreen(ElectricityRateScreen)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
     <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
   ];

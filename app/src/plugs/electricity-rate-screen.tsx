@@ -1,0 +1,73 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonLoading, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { DEFAULT_RATE_PER_KWH, LOADING_TIMEOUT_MS } from '../shell/config.ts';
+import { buildPath, PlugRoutes } from '../shell/routes.ts';
+import type { ScreenProps } from '../shell/screen-props.ts';
+import { FieldError } from '../widgets/field-error.tsx';
+import { TextField } from '../widgets/text-field.tsx';
+import { ErrorAlert } from './error-alert.tsx';
+import { PlugService, type PlugServiceApi } from './plug-service.ts';
+import { rateSchema, type RateForm } from './rate-schema.ts';
+import { usePlugs } from './use-plugs.ts';
+
+type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'partialUpdate'> };
+
+/** The price of one kilowatt hour used for every cost figure of the plug. */
+export function ElectricityRateScreen({ match, service = PlugService }: Props) {
+  const plugId = match.params.plugId ?? '';
+  const plugs = usePlugs();
+  const rate = plugs.getPlug(plugId)?.ratePerKW ?? 0;
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const form = useForm<RateForm>({ defaultValues: { ratePerKW: String(rate) }, resolver: yupResolver(rateSchema), mode: 'onTouched' });
+  const { reset, setValue, handleSubmit } = form;
+
+  useEffect(() => reset({ ratePerKW: String(rate) }), [rate, reset]);
+
+  const save = async (ratePerKW: number) => {
+    setBusy(true);
+    const result = await service.partialUpdate(plugId, { ratePerKW });
+    setBusy(false);
+    if (result.error) setError(result.error);
+    else plugs.updatePlug(plugId, { ratePerKW });
+  };
+
+  const resetToDefault = () => {
+    setValue('ratePerKW', String(DEFAULT_RATE_PER_KWH));
+    void save(DEFAULT_RATE_PER_KWH);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={buildPath(PlugRoutes.DETAILS, { plugId })} />
+          </IonButtons>
+          <IonTitle>Electricity Rate</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <FormProvider {...form}>
+          <form noValidate onSubmit={handleSubmit(({ ratePerKW }) => save(Number(ratePerKW)))}>
+            <TextField name="ratePerKW" label="Electricity Rate per Kilowatt Hour (₱)" placeholder={String(DEFAULT_RATE_PER_KWH)} />
+            <FieldError name="ratePerKW" />
+            <IonText color="medium">
+              <p>Note: Default Electricity rate may be subject to change.</p>
+            </IonText>
+            <IonButton expand="block" fill="clear" onClick={resetToDefault}>
+              Reset to Default Rate ({DEFAULT_RATE_PER_KWH})
+            </IonButton>
+            <IonButton expand="block" type="submit">
+              Update Rate
+            </IonButton>
+          </form>
+        </FormProvider>
+      </IonContent>
+      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
+      <ErrorAlert header="Update failed" error={error} onDismiss={() => setError(null)} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,126 @@
+import { IonAlert, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonLoading, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { calendarOutline, cashOutline, createOutline, informationCircleOutline, trashOutline, wifiOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { LOADING_TIMEOUT_MS } from '../shell/config.ts';
+import { buildPath, PlugRoutes, ScheduleRoutes } from '../shell/routes.ts';
+import type { ScreenProps } from '../shell/screen-props.ts';
+import { escapeHtml } from '../widgets/escape-html.ts';
+import { ErrorAlert } from './error-alert.tsx';
+import { ManageEntry } from './manage-device-entries.tsx';
+import { PlugPowerButton } from './plug-power-button.tsx';
+import { PlugService, type PlugServiceApi } from './plug-service.ts';
+import { getPlugStatus } from './plug-status.ts';
+import { usePlugs } from './use-plugs.ts';
+import './plug-screens.css';
+
+type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'partialUpdate' | 'deletePlug'> };
+
+/** One plug's summary with its power control and the entries to its schedules, name, rate, Wi-Fi, info and deletion. */
+export function ManageDeviceScreen({ match, history, service = PlugService }: Props) {
+  const plugId = match.params.plugId ?? '';
+  const plugs = usePlugs();
+  const plug = plugs.getPlug(plugId);
+  const [busy, setBusy] = useState(false);
+  const [renaming, setRenaming] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  if (!plug) return <IonPage />;
+  const status = getPlugStatus(plug);
+  const open = (path: string) => history.push(buildPath(path, { plugId }));
+
+  const rename = async (typed: string) => {
+    const name = typed.trim();
+    if (name === '' || name === plug.name) return;
+    setBusy(true);
+    const result = await service.partialUpdate(plugId, { name });
+    setBusy(false);
+    if (result.error) setError(result.error);
+    else plugs.updatePlug(plugId, { name });
+  };
+
+  const remove = async () => {
+    setBusy(true);
+    const result = await service.deletePlug(plugId);
+    setBusy(false);
+    if (result.error) {
+      setError(result.error);
+      return;
+    }
+    plugs.deletePlug(plugId);
+    history.goBack();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={PlugRoutes.LIST} />
+          </IonButtons>
+          <IonTitle>Manage Device</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonCard>
+          <IonCardContent style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div className="plug-name" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 600 }}>
+                {plug.name}
+              </div>
+              <IonText color={status.color} className="plug-status" data-color={status.color}>
+                <small style={{ display: 'inline-flex', alignItems: 'center', gap: '0.25rem' }}>
+                  <IonIcon icon={status.icon} />
+                  {status.text}
+                </small>
+              </IonText>
+            </div>
+            <PlugPowerButton plug={plug} />
+          </IonCardContent>
+        </IonCard>
+        <IonCard>
+          <IonList>
+            <ManageEntry icon={calendarOutline} label="Schedules" opensScreen onClick={() => open(ScheduleRoutes.LIST)} />
+            <ManageEntry icon={createOutline} label="Rename Device" opensScreen={false} onClick={() => setRenaming(true)} />
+            <ManageEntry icon={cashOutline} label="Electricity Rate" opensScreen onClick={() => open(PlugRoutes.RATE)} />
+            <ManageEntry icon={wifiOutline} label="Wi-Fi" opensScreen needsAttention={!plug.deviceId} onClick={() => open(PlugRoutes.WIFI)} />
+            <ManageEntry
+              icon={informationCircleOutline}
+              label="More Info"
+              opensScreen
+              needsAttention={!plug.isFirmwareUpdated && !plug.isFirmwareUpdating}
+              onClick={() => open(PlugRoutes.INFO)}
+            />
+          </IonList>
+        </IonCard>
+        <IonCard color="danger">
+          <ManageEntry icon={trashOutline} label="Delete Plug" opensScreen={false} color="danger" onClick={() => setConfirmingDelete(true)} />
+        </IonCard>
+      </IonContent>
+      <IonAlert
+        isOpen={renaming}
+        header="Plug name"
+        backdropDismiss={false}
+        inputs={[{ name: 'name', type: 'text', value: plug.name }]}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'OK', handler: (values: { name?: string }) => void rename(values.name ?? '') },
+        ]}
+        onDidDismiss={() => setRenaming(false)}
+      />
+      <IonAlert
+        isOpen={confirmingDelete}
+        header="Are you sure?"
+        message={`Are you sure you want to delete plug <b>${escapeHtml(plug.name)}</b>?`}
+        backdropDismiss={false}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Delete', cssClass: 'alert-button-danger', handler: () => void remove() },
+        ]}
+        onDidDismiss={() => setConfirmingDelete(false)}
+      />
+      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
+      <ErrorAlert header="Something went wrong" error={error} onDismiss={() => setError(null)} />
+    </IonPage>
+  );
+}
