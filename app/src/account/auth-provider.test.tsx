@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AuthUser } from '../platform/auth-session.ts';
+import { ProtectedRoute } from '../shell/protected-route.tsx';
+import { AuthProvider } from './auth-provider.tsx';
+import { useAuth } from './use-auth.ts';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** An account service whose answers the test releases one by one. */
+function scriptedService() {
+  const answers: ReturnType<typeof deferred<AuthUser | null>>[] = [];
+  let signedOut = 0;
+  return {
+    answers,
+    get signedOut() {
+      return signedOut;
+    },
+    getAuthUser() {
+      const answer = deferred<AuthUser | null>();
+      answers.push(answer);
+      return answer.promise;
+    },
+    async logout() {
+      signedOut += 1;
+    },
+  };
+}
+
+let latest: ReturnType<typeof useAuth> | undefined;
+function Probe() {
+  latest = useAuth();
+  return <p data-testid="state">{`${latest.isLoading}/${latest.isAuthenticated}/${latest.user?.username ?? 'none'}`}</p>;
+}
+
+const ana: AuthUser = { username: 'ana@example.com', userId: 'sub-1' };
+
+describe('AuthProvider with ProtectedRoute', () => {
+  afterEach(cleanup);
+
+  it('shows nothing while the first check runs, then the screen of a signed-in user; logout clears the state', async () => {
+    const service = scriptedService();
+    render(
+      <MemoryRouter initialEntries={['/more']}>
+        <AuthProvider service={service}>
+          <Probe />
+          <Routes>
+            <Route path="/more" element={<ProtectedRoute screen={() => <p>More screen</p>} />} />
+          </Routes>
+        </AuthProvider>
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId('state').textContent).toBe('true/false/none');
+    expect(screen.queryByText('More screen')).toBeNull();
+    expect(service.answers).toHaveLength(1);
+
+    await act(async () => service.answers[0]?.resolve(ana));
+    expect(screen.getByTestId('state').textContent).toBe('false/true/ana@example.com');
+    expect(screen.getByText('More screen')).toBeTruthy();
+
+    // A later check keeps the screen: loading is only the very first check.
+    void act(() => void latest?.initAuth());
+    expect(screen.getByText('More screen')).toBeTruthy();
+    await act(async () => service.answers[1]?.resolve(ana));
+
+    await act(async () => latest?.logout());
+    expect(service.signedOut).toBe(1);
+    expect(screen.getByTestId('state').textContent).toBe('false/false/none');
+  });
+
+  it('reloads the app at the sign-in route once the check finds nobody', async () => {
+    const service = scriptedService();
+    window.history.replaceState(null, '', '/plugs/list');
+    render(
+      <MemoryRouter initialEntries={['/plugs/list']}>
+        <AuthProvider service={service}>
+          <Routes>
+            <Route path="/plugs/list" element={<ProtectedRoute screen={() => <p>Devices</p>} />} />
+          </Routes>
+        </AuthProvider>
+      </MemoryRouter>,
+    );
+    expect(window.location.pathname).toBe('/plugs/list');
+    await act(async () => service.answers[0]?.resolve(null));
+    expect(window.location.pathname).toBe('/auth/home');
+  });
+});
