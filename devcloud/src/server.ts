@@ -5,6 +5,7 @@ import { createBackend } from './api/backend.ts';
 import { createConsole } from './console/console-page.ts';
 import { accountsSection } from './console/sections/accounts-section.ts';
 import { mailboxSection } from './console/sections/mailbox-section.ts';
+import { plugsSection } from './console/sections/plugs-section.ts';
 import { IdentityService } from './identity/identity-service.ts';
 import { createContext } from './context.ts';
 import { createControlApi } from './control/control-api.ts';
@@ -44,6 +45,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   devConsole.add(mailboxSection);
   devConsole.add(accountsSection);
   await mountPlugCloud(ctx, { backend, control, requestLog, identity });
+  devConsole.add(plugsSection);
 
   mountOutsidePages(ctx);
   mountApp(ctx);
