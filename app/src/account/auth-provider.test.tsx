@@ -33,10 +33,15 @@ function scriptedService() {
   };
 }
 
-let latest: ReturnType<typeof useAuth> | undefined;
 function Probe() {
-  latest = useAuth();
-  return <p data-testid="state">{`${latest.isLoading}/${latest.isAuthenticated}/${latest.user?.username ?? 'none'}`}</p>;
+  const { isLoading, isAuthenticated, user, initAuth, logout } = useAuth();
+  return (
+    <>
+      <p data-testid="state">{`${isLoading}/${isAuthenticated}/${user?.username ?? 'none'}`}</p>
+      <button onClick={() => void initAuth()}>check</button>
+      <button onClick={() => void logout()}>logout</button>
+    </>
+  );
 }
 
 const ana: AuthUser = { username: 'ana@example.com', userId: 'sub-1' };
@@ -65,11 +70,11 @@ describe('AuthProvider with ProtectedRoute', () => {
     expect(screen.getByText('More screen')).toBeTruthy();
 
     // A later check keeps the screen: loading is only the very first check.
-    void act(() => void latest?.initAuth());
+    act(() => screen.getByText('check').click());
     expect(screen.getByText('More screen')).toBeTruthy();
     await act(async () => service.answers[1]?.resolve(ana));
 
-    await act(async () => latest?.logout());
+    await act(async () => screen.getByText('logout').click());
     expect(service.signedOut).toBe(1);
     expect(screen.getByTestId('state').textContent).toBe('false/false/none');
   });
