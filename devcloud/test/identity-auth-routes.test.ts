@@ -26,7 +26,8 @@ beforeAll(async () => {
 });
 afterAll(() => devcloud.close());
 
-const registration = (body: unknown, tenant = 'live') => postJson(`${devcloud.url}/${tenant}/v1/auth/registration`, body);
+const registration = (body: unknown, tenant = 'live') =>
+  postJson(`${devcloud.url}/${tenant}/v1/auth/registration`, body);
 
 const validRegistration = () => ({
   email: uniqueEmail(),
@@ -46,7 +47,9 @@ describe('POST /auth/registration', () => {
     expect(await latestMailedCode(devcloud, body.email, 'sign-up')).toMatch(/^\d{6}$/);
     await expect(signIn(devcloud, 'live', body.email)).rejects.toMatchObject({ name: 'UserNotConfirmedException' });
     const accounts = await listAccounts(devcloud);
-    expect(accounts.live).toContainEqual(expect.objectContaining({ username: body.email, status: 'UNCONFIRMED', name: 'Maria Santos' }));
+    expect(accounts.live).toContainEqual(
+      expect.objectContaining({ username: body.email, status: 'UNCONFIRMED', name: 'Maria Santos' }),
+    );
     expect(accounts.staging).not.toContainEqual(expect.objectContaining({ username: body.email }));
   });
 
@@ -80,7 +83,11 @@ describe('POST /auth/registration', () => {
   });
 
   it('answers a body that is not an object with 400 and a message', async () => {
-    const reply = await fetch(`${devcloud.url}/live/v1/auth/registration`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[1]' });
+    const reply = await fetch(`${devcloud.url}/live/v1/auth/registration`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '[1]',
+    });
     expect(reply.status).toBe(400);
     expect(await readJson(reply)).toHaveProperty('message');
   });
@@ -109,20 +116,33 @@ describe('POST /auth/iot bearer token', () => {
       'a key that is not the pool key',
       async () => {
         const { privateKey } = await generateKeyPair('RS256');
-        return new SignJWT(claims).setProtectedHeader({ alg: 'RS256', kid: header(user.tokens.accessToken).kid }).sign(privateKey);
+        return new SignJWT(claims)
+          .setProtectedHeader({ alg: 'RS256', kid: header(user.tokens.accessToken).kid })
+          .sign(privateKey);
       },
     ],
     [
       'HS256 keyed with the public key',
       async () => {
-        const publicKey = await importJWK({ kty: poolKey.kty, n: poolKey.n, e: poolKey.e }, 'RS256', { extractable: true });
+        const publicKey = await importJWK({ kty: poolKey.kty, n: poolKey.n, e: poolKey.e }, 'RS256', {
+          extractable: true,
+        });
         const secret = new TextEncoder().encode(await exportSPKI(publicKey as webcrypto.CryptoKey));
         return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', kid: poolKey.kid }).sign(secret);
       },
     ],
-    ['an expired token', () => signWithPoolKey({ ...claims, iat: Number(claims.iat) - 7200, exp: Number(claims.iat) - 3600 })],
-    ['a foreign issuer', () => signWithPoolKey({ ...claims, iss: `http://evil.example/cognito-idp/${TEST_POOLS.live.userPoolId}` })],
-    ['the issuer of the other pool', () => signWithPoolKey({ ...claims, iss: `${devcloud.url}/cognito-idp/${TEST_POOLS.staging.userPoolId}` })],
+    [
+      'an expired token',
+      () => signWithPoolKey({ ...claims, iat: Number(claims.iat) - 7200, exp: Number(claims.iat) - 3600 }),
+    ],
+    [
+      'a foreign issuer',
+      () => signWithPoolKey({ ...claims, iss: `http://evil.example/cognito-idp/${TEST_POOLS.live.userPoolId}` }),
+    ],
+    [
+      'the issuer of the other pool',
+      () => signWithPoolKey({ ...claims, iss: `${devcloud.url}/cognito-idp/${TEST_POOLS.staging.userPoolId}` }),
+    ],
     ['the id token', async () => user.tokens.idToken],
     [
       'a changed payload under the original signature',
@@ -156,7 +176,9 @@ describe('POST /auth/iot identity', () => {
   it('records the attachment of the caller own identity', async () => {
     const user = await createSignedInUser(devcloud, 'live');
     const accounts = await listAccounts(devcloud);
-    expect(accounts.live).toContainEqual(expect.objectContaining({ username: user.email, identity: { identityId: user.identityId, attached: true } }));
+    expect(accounts.live).toContainEqual(
+      expect.objectContaining({ username: user.email, identity: { identityId: user.identityId, attached: true } }),
+    );
   });
 
   it('accepts only an identity id the identity pool issued for this same user', async () => {
@@ -165,12 +187,20 @@ describe('POST /auth/iot identity', () => {
     const stagingUser = await createSignedInUser(devcloud, 'staging');
     const notIssued = await signIn(devcloud, 'live', await createConfirmedAccount(devcloud, 'live'));
 
-    for (const identityId of [owner.identityId, stagingUser.identityId, 'us-east-1:00000000-0000-4000-8000-000000000000']) {
+    for (const identityId of [
+      owner.identityId,
+      stagingUser.identityId,
+      'us-east-1:00000000-0000-4000-8000-000000000000',
+    ]) {
       const reply = await attachIdentity(devcloud, 'live', other.accessToken, identityId);
       expect(reply.status).toBe(403);
       expect((await readJson(reply)).message).toEqual(expect.any(String));
     }
-    const missing = await postJson(`${devcloud.url}/live/v1/auth/iot`, {}, { authorization: `Bearer ${notIssued.accessToken}` });
+    const missing = await postJson(
+      `${devcloud.url}/live/v1/auth/iot`,
+      {},
+      { authorization: `Bearer ${notIssued.accessToken}` },
+    );
     expect(missing.status).toBe(400);
     expect((await readJson(missing)).message).toContain('cognitoIdentityId');
 

@@ -35,7 +35,13 @@ describe('console page', () => {
     const reply = await fetch(`${devcloud.url}/live/v1/auth/registration`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, given_name: hostile, family_name: 'Santos', mobile_number: '1', password: 'Passw0rd!' }),
+      body: JSON.stringify({
+        email,
+        given_name: hostile,
+        family_name: 'Santos',
+        mobile_number: '1',
+        password: 'Passw0rd!',
+      }),
     });
     expect(reply.ok).toBe(true);
     await registerUser(devcloud, 'staging', uniqueEmail('other'));
@@ -49,7 +55,10 @@ describe('console page', () => {
       await vi.waitFor(() => expect(text('#section-accounts .body')).toContain(hostile));
       const accounts = window.document.querySelector('#section-accounts .body');
       expect(accounts?.querySelector('img')).toBeNull();
-      expect([...(accounts?.querySelectorAll('h3') ?? [])].map((heading) => heading.textContent)).toEqual(['live', 'staging']);
+      expect([...(accounts?.querySelectorAll('h3') ?? [])].map((heading) => heading.textContent)).toEqual([
+        'live',
+        'staging',
+      ]);
     } finally {
       await window.happyDOM.abort();
       await window.happyDOM.close();

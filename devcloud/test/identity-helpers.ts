@@ -1,5 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { CognitoIdentityClient, GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-cognito-identity';
+import {
+  CognitoIdentityClient,
+  GetCredentialsForIdentityCommand,
+  GetIdCommand,
+} from '@aws-sdk/client-cognito-identity';
 import {
   CognitoIdentityProviderClient,
   ConfirmSignUpCommand,
@@ -67,10 +71,15 @@ export const identityPoolClient = (devcloud: DevCloudAddress): CognitoIdentityCl
 export const loginsKey = (devcloud: DevCloudAddress, tenant: Tenant): string =>
   `${devcloud.url.replace(/^https?:\/\//, '')}/cognito-idp/${TEST_POOLS[tenant].userPoolId}`;
 
-export const subOf = (jwt: string): string => JSON.parse(Buffer.from(jwt.split('.')[1] ?? '', 'base64url').toString()).sub;
+export const subOf = (jwt: string): string =>
+  JSON.parse(Buffer.from(jwt.split('.')[1] ?? '', 'base64url').toString()).sub;
 
 /** The newest code mailed to an address (of one kind, when given). */
-export async function latestMailedCode(devcloud: DevCloudAddress, to: string, kind?: 'sign-up' | 'password-reset'): Promise<string> {
+export async function latestMailedCode(
+  devcloud: DevCloudAddress,
+  to: string,
+  kind?: 'sign-up' | 'password-reset',
+): Promise<string> {
   const reply = await fetch(`${devcloud.url}/control/mailbox?to=${encodeURIComponent(to)}`);
   const messages = (await reply.json()) as { kind: string; code: string }[];
   const message = messages.find((candidate) => !kind || candidate.kind === kind);
@@ -89,11 +98,20 @@ export async function listAccounts(devcloud: DevCloudAddress): Promise<Record<Te
 }
 
 export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 }
 
 /** Registers through POST /auth/registration as the app does; the account stays unconfirmed. */
-export async function registerUser(devcloud: DevCloudAddress, tenant: Tenant, email: string, password = TEST_PASSWORD): Promise<void> {
+export async function registerUser(
+  devcloud: DevCloudAddress,
+  tenant: Tenant,
+  email: string,
+  password = TEST_PASSWORD,
+): Promise<void> {
   const reply = await postJson(`${devcloud.url}/${tenant}/v1/auth/registration`, {
     email,
     given_name: 'Test',
@@ -107,14 +125,26 @@ export async function registerUser(devcloud: DevCloudAddress, tenant: Tenant, em
 }
 
 /** Registers and confirms with the mailed code. */
-export async function createConfirmedAccount(devcloud: DevCloudAddress, tenant: Tenant, email = uniqueEmail(), password = TEST_PASSWORD): Promise<string> {
+export async function createConfirmedAccount(
+  devcloud: DevCloudAddress,
+  tenant: Tenant,
+  email = uniqueEmail(),
+  password = TEST_PASSWORD,
+): Promise<string> {
   await registerUser(devcloud, tenant, email, password);
   const code = await latestMailedCode(devcloud, email, 'sign-up');
-  await userPoolClient(devcloud).send(new ConfirmSignUpCommand({ ClientId: TEST_POOLS[tenant].clientId, Username: email, ConfirmationCode: code }));
+  await userPoolClient(devcloud).send(
+    new ConfirmSignUpCommand({ ClientId: TEST_POOLS[tenant].clientId, Username: email, ConfirmationCode: code }),
+  );
   return email;
 }
 
-export async function signIn(devcloud: DevCloudAddress, tenant: Tenant, email: string, password = TEST_PASSWORD): Promise<UserTokens> {
+export async function signIn(
+  devcloud: DevCloudAddress,
+  tenant: Tenant,
+  email: string,
+  password = TEST_PASSWORD,
+): Promise<UserTokens> {
   const { AuthenticationResult: result } = await userPoolClient(devcloud).send(
     new InitiateAuthCommand({
       AuthFlow: 'USER_PASSWORD_AUTH',
@@ -134,26 +164,46 @@ export async function identityCredentials(
 ): Promise<{ identityId: string; credentials: TestCredentials }> {
   const client = identityPoolClient(devcloud);
   const Logins = { [loginsKey(devcloud, tenant)]: idToken };
-  const { IdentityId } = await client.send(new GetIdCommand({ IdentityPoolId: TEST_POOLS[tenant].identityPoolId, Logins }));
+  const { IdentityId } = await client.send(
+    new GetIdCommand({ IdentityPoolId: TEST_POOLS[tenant].identityPoolId, Logins }),
+  );
   if (!IdentityId) throw new Error('GetId gave no identity');
   const { Credentials: c } = await client.send(new GetCredentialsForIdentityCommand({ IdentityId, Logins }));
   if (!c?.AccessKeyId || !c.SecretKey || !c.SessionToken || !c.Expiration) throw new Error('No credentials');
   return {
     identityId: IdentityId,
-    credentials: { accessKeyId: c.AccessKeyId, secretAccessKey: c.SecretKey, sessionToken: c.SessionToken, expiration: c.Expiration },
+    credentials: {
+      accessKeyId: c.AccessKeyId,
+      secretAccessKey: c.SecretKey,
+      sessionToken: c.SessionToken,
+      expiration: c.Expiration,
+    },
   };
 }
 
 /** POST /auth/iot as the app makes it after every sign-in. */
-export function attachIdentity(devcloud: DevCloudAddress, tenant: Tenant, accessToken: string, identityId: string): Promise<Response> {
-  return postJson(`${devcloud.url}/${tenant}/v1/auth/iot`, { cognitoIdentityId: identityId }, { authorization: `Bearer ${accessToken}` });
+export function attachIdentity(
+  devcloud: DevCloudAddress,
+  tenant: Tenant,
+  accessToken: string,
+  identityId: string,
+): Promise<Response> {
+  return postJson(
+    `${devcloud.url}/${tenant}/v1/auth/iot`,
+    { cognitoIdentityId: identityId },
+    { authorization: `Bearer ${accessToken}` },
+  );
 }
 
 /**
  * A confirmed, signed-in user with identity-pool credentials whose identity is attached through
  * POST /auth/iot — what the app has after a successful sign-in.
  */
-export async function createSignedInUser(devcloud: DevCloudAddress, tenant: Tenant = 'live', email = uniqueEmail()): Promise<SignedInUser> {
+export async function createSignedInUser(
+  devcloud: DevCloudAddress,
+  tenant: Tenant = 'live',
+  email = uniqueEmail(),
+): Promise<SignedInUser> {
   await createConfirmedAccount(devcloud, tenant, email);
   const tokens = await signIn(devcloud, tenant, email);
   const { identityId, credentials } = await identityCredentials(devcloud, tenant, tokens.idToken);

@@ -4,7 +4,15 @@ import { createRemoteJWKSet, jwtVerify } from 'jose';
 import * as oauth from 'oauth4webapi';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { identityPoolClient, listAccounts, loginsKey, postJson, readJson, TEST_POOLS, userPoolClient } from './identity-helpers.ts';
+import {
+  identityPoolClient,
+  listAccounts,
+  loginsKey,
+  postJson,
+  readJson,
+  TEST_POOLS,
+  userPoolClient,
+} from './identity-helpers.ts';
 import { startTestDevCloud } from './start-dev-cloud.ts';
 
 const EXTRA_REDIRECT = 'http://127.0.0.1:9999/custom/return';
@@ -45,7 +53,11 @@ function authorizeUrl(options: AuthorizeOptions & { state: string }): string {
 }
 
 /** Opens the provider page and answers it; gives the address the browser is sent back to. */
-async function throughProviderPage(address: string, choice: 'continue' | 'cancel', person = { name: 'Fiona Banks', email: 'fiona.banks@example.com' }) {
+async function throughProviderPage(
+  address: string,
+  choice: 'continue' | 'cancel',
+  person = { name: 'Fiona Banks', email: 'fiona.banks@example.com' },
+) {
   const page = await fetch(address);
   expect(page.status).toBe(200);
   const html = await page.text();
@@ -62,7 +74,10 @@ async function throughProviderPage(address: string, choice: 'continue' | 'cancel
 
 async function discover(tenant: 'live' | 'staging' = 'live'): Promise<oauth.AuthorizationServer> {
   const issuer = new URL(`${devcloud.url}/cognito-idp/${TEST_POOLS[tenant].userPoolId}`);
-  return oauth.processDiscoveryResponse(issuer, await oauth.discoveryRequest(issuer, { algorithm: 'oidc', ...insecure }));
+  return oauth.processDiscoveryResponse(
+    issuer,
+    await oauth.discoveryRequest(issuer, { algorithm: 'oidc', ...insecure }),
+  );
 }
 
 /** A hosted sign-in up to the returned code, as the app's client library runs it. */
@@ -82,38 +97,66 @@ const exchange = (as: oauth.AuthorizationServer, params: URLSearchParams, verifi
 describe('hosted sign-in', () => {
   it('signs a provider person in with PKCE and gives tokens the pool, the JWKS and the identity pool accept', async () => {
     const { as, verifier, params } = await signInThroughProvider();
-    const result = await oauth.processAuthorizationCodeResponse(as, { client_id: clientId }, await exchange(as, params, verifier));
+    const result = await oauth.processAuthorizationCodeResponse(
+      as,
+      { client_id: clientId },
+      await exchange(as, params, verifier),
+    );
     expect(result).toMatchObject({ token_type: 'bearer', expires_in: 3600 });
 
     const jwks = createRemoteJWKSet(new URL(as.jwks_uri ?? ''));
     const { payload } = await jwtVerify(result.id_token ?? '', jwks, { issuer: as.issuer, audience: clientId });
-    expect(payload).toMatchObject({ email: 'fiona.banks@example.com', given_name: 'Fiona', family_name: 'Banks', token_use: 'id' });
+    expect(payload).toMatchObject({
+      email: 'fiona.banks@example.com',
+      given_name: 'Fiona',
+      family_name: 'Banks',
+      token_use: 'id',
+    });
 
     const user = await userPoolClient(devcloud).send(new GetUserCommand({ AccessToken: result.access_token }));
     expect(user.Username).toMatch(/^Facebook_/);
     const accounts = await listAccounts(devcloud);
-    expect(accounts.live).toContainEqual(expect.objectContaining({ username: user.Username, status: 'EXTERNAL_PROVIDER', provider: 'Facebook' }));
+    expect(accounts.live).toContainEqual(
+      expect.objectContaining({ username: user.Username, status: 'EXTERNAL_PROVIDER', provider: 'Facebook' }),
+    );
 
     const { IdentityId } = await identityPoolClient(devcloud).send(
-      new GetIdCommand({ IdentityPoolId: TEST_POOLS.live.identityPoolId, Logins: { [loginsKey(devcloud, 'live')]: result.id_token ?? '' } }),
+      new GetIdCommand({
+        IdentityPoolId: TEST_POOLS.live.identityPoolId,
+        Logins: { [loginsKey(devcloud, 'live')]: result.id_token ?? '' },
+      }),
     );
     expect(IdentityId).toMatch(/^us-east-1:/);
 
     const refreshed = await oauth.processRefreshTokenResponse(
       as,
       { client_id: clientId },
-      await oauth.refreshTokenGrantRequest(as, { client_id: clientId }, oauth.None(), result.refresh_token ?? '', insecure),
+      await oauth.refreshTokenGrantRequest(
+        as,
+        { client_id: clientId },
+        oauth.None(),
+        result.refresh_token ?? '',
+        insecure,
+      ),
     );
     expect(refreshed.access_token).toEqual(expect.any(String));
 
     const second = await signInThroughProvider();
-    const again = await oauth.processAuthorizationCodeResponse(as, { client_id: clientId }, await exchange(as, second.params, second.verifier));
-    expect(JSON.parse(Buffer.from((again.id_token ?? '').split('.')[1] ?? '', 'base64url').toString()).sub).toBe(payload.sub);
+    const again = await oauth.processAuthorizationCodeResponse(
+      as,
+      { client_id: clientId },
+      await exchange(as, second.params, second.verifier),
+    );
+    expect(JSON.parse(Buffer.from((again.id_token ?? '').split('.')[1] ?? '', 'base64url').toString()).sub).toBe(
+      payload.sub,
+    );
   });
 
   it('publishes the same discovery document at the hosted sign-in base', async () => {
     const atBase = await readJson(await fetch(`${devcloud.url}/live/.well-known/openid-configuration`));
-    const atIssuer = await readJson(await fetch(`${devcloud.url}/cognito-idp/${TEST_POOLS.live.userPoolId}/.well-known/openid-configuration`));
+    const atIssuer = await readJson(
+      await fetch(`${devcloud.url}/cognito-idp/${TEST_POOLS.live.userPoolId}/.well-known/openid-configuration`),
+    );
     expect(atBase).toEqual(atIssuer);
     expect(atIssuer).toMatchObject({
       authorization_endpoint: `${devcloud.url}/live/oauth2/authorize`,
@@ -123,7 +166,10 @@ describe('hosted sign-in', () => {
   });
 
   it('returns error=access_denied with the state when the person cancels', async () => {
-    const { location } = await throughProviderPage(authorizeUrl({ state: 'st-123', provider: 'SignInWithApple' }), 'cancel');
+    const { location } = await throughProviderPage(
+      authorizeUrl({ state: 'st-123', provider: 'SignInWithApple' }),
+      'cancel',
+    );
     const url = new URL(location);
     expect(url.origin + url.pathname).toBe(redirectUri);
     expect(url.searchParams.get('error')).toBe('access_denied');
@@ -131,14 +177,16 @@ describe('hosted sign-in', () => {
     expect(url.searchParams.has('code')).toBe(false);
   });
 
-  it.each(['kelvara://auth/home', 'http://127.0.0.1:5173/auth/home', 'http://localhost:5173/auth/home', EXTRA_REDIRECT])(
-    'returns to the registered address %s',
-    async (redirect) => {
-      const { location } = await throughProviderPage(authorizeUrl({ state: 's', redirect }), 'continue');
-      expect(location.startsWith(`${redirect}?`)).toBe(true);
-      expect(new URL(location).searchParams.get('code')).toEqual(expect.any(String));
-    },
-  );
+  it.each([
+    'kelvara://auth/home',
+    'http://127.0.0.1:5173/auth/home',
+    'http://localhost:5173/auth/home',
+    EXTRA_REDIRECT,
+  ])('returns to the registered address %s', async (redirect) => {
+    const { location } = await throughProviderPage(authorizeUrl({ state: 's', redirect }), 'continue');
+    expect(location.startsWith(`${redirect}?`)).toBe(true);
+    expect(new URL(location).searchParams.get('code')).toEqual(expect.any(String));
+  });
 
   it.each([
     ['an unregistered site', 'http://evil.example/auth/home'],
@@ -146,7 +194,9 @@ describe('hosted sign-in', () => {
     ['an added query', 'REDIRECT?x=1'],
     ['a different case', 'kelvara://auth/HOME'],
   ])('shows an error page and redirects nowhere for %s', async (_case, redirect) => {
-    const reply = await fetch(authorizeUrl({ state: 's', redirect: redirect.replace('REDIRECT', redirectUri) }), { redirect: 'manual' });
+    const reply = await fetch(authorizeUrl({ state: 's', redirect: redirect.replace('REDIRECT', redirectUri) }), {
+      redirect: 'manual',
+    });
     expect(reply.status).toBe(400);
     expect(reply.headers.get('location')).toBeNull();
   });
@@ -171,7 +221,10 @@ describe('hosted sign-in', () => {
   });
 
   it('escapes what the person typed when the page is shown again', async () => {
-    const { reply } = await throughProviderPage(authorizeUrl({ state: 's' }), 'continue', { name: '<script>alert(1)</script>', email: '"><b>x' });
+    const { reply } = await throughProviderPage(authorizeUrl({ state: 's' }), 'continue', {
+      name: '<script>alert(1)</script>',
+      email: '"><b>x',
+    });
     expect(reply.status).toBe(400);
     const html = await reply.text();
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
@@ -181,19 +234,28 @@ describe('hosted sign-in', () => {
 });
 
 describe('authorization codes', () => {
-  const tokenError = async (response: Response) => ({ status: response.status, body: await readJson<{ error: string }>(response) });
+  const tokenError = async (response: Response) => ({
+    status: response.status,
+    body: await readJson<{ error: string }>(response),
+  });
 
   it('work once only', async () => {
     const { as, verifier, params } = await signInThroughProvider();
     expect((await exchange(as, params, verifier)).status).toBe(200);
-    expect(await tokenError(await exchange(as, params, verifier))).toEqual({ status: 400, body: { error: 'invalid_grant' } });
+    expect(await tokenError(await exchange(as, params, verifier))).toEqual({
+      status: 400,
+      body: { error: 'invalid_grant' },
+    });
   });
 
   it('expire after five minutes', async () => {
     const { as, verifier, params } = await signInThroughProvider();
     await postJson(`${devcloud.url}/control/identity/clock`, { advanceSeconds: 301 });
     try {
-      expect(await tokenError(await exchange(as, params, verifier))).toEqual({ status: 400, body: { error: 'invalid_grant' } });
+      expect(await tokenError(await exchange(as, params, verifier))).toEqual({
+        status: 400,
+        body: { error: 'invalid_grant' },
+      });
     } finally {
       await fetch(`${devcloud.url}/control/identity/clock`, { method: 'DELETE' });
     }
@@ -201,13 +263,19 @@ describe('authorization codes', () => {
 
   it('are refused with a wrong PKCE verifier, and then burnt', async () => {
     const { as, verifier, params } = await signInThroughProvider();
-    expect(await tokenError(await exchange(as, params, oauth.generateRandomCodeVerifier()))).toEqual({ status: 400, body: { error: 'invalid_grant' } });
+    expect(await tokenError(await exchange(as, params, oauth.generateRandomCodeVerifier()))).toEqual({
+      status: 400,
+      body: { error: 'invalid_grant' },
+    });
     expect((await exchange(as, params, verifier)).status).toBe(400);
   });
 
   it('are refused for another redirect address than the one signed in with', async () => {
     const { as, verifier, params } = await signInThroughProvider(undefined, 'kelvara://auth/home');
-    expect(await tokenError(await exchange(as, params, verifier, redirectUri))).toEqual({ status: 400, body: { error: 'invalid_grant' } });
+    expect(await tokenError(await exchange(as, params, verifier, redirectUri))).toEqual({
+      status: 400,
+      body: { error: 'invalid_grant' },
+    });
   });
 
   it('are refused at the token endpoint of the other environment', async () => {
@@ -215,7 +283,13 @@ describe('authorization codes', () => {
     const reply = await fetch(`${devcloud.url}/staging/oauth2/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'authorization_code', client_id: clientId, code: params.get('code') ?? '', redirect_uri: redirectUri, code_verifier: verifier }),
+      body: new URLSearchParams({
+        grant_type: 'authorization_code',
+        client_id: clientId,
+        code: params.get('code') ?? '',
+        redirect_uri: redirectUri,
+        code_verifier: verifier,
+      }),
     });
     expect(reply.status).toBe(401);
   });
@@ -223,12 +297,18 @@ describe('authorization codes', () => {
 
 describe('hosted sign-out', () => {
   it('returns to a registered address only', async () => {
-    const ok = await fetch(`${devcloud.url}/live/logout?client_id=${clientId}&logout_uri=${encodeURIComponent('kelvara://auth/home')}`, { redirect: 'manual' });
+    const ok = await fetch(
+      `${devcloud.url}/live/logout?client_id=${clientId}&logout_uri=${encodeURIComponent('kelvara://auth/home')}`,
+      { redirect: 'manual' },
+    );
     expect(ok.status).toBe(302);
     expect(ok.headers.get('location')).toBe('kelvara://auth/home');
-    const refused = await fetch(`${devcloud.url}/live/logout?client_id=${clientId}&logout_uri=${encodeURIComponent('http://evil.example/')}`, {
-      redirect: 'manual',
-    });
+    const refused = await fetch(
+      `${devcloud.url}/live/logout?client_id=${clientId}&logout_uri=${encodeURIComponent('http://evil.example/')}`,
+      {
+        redirect: 'manual',
+      },
+    );
     expect(refused.status).toBe(400);
   });
 });

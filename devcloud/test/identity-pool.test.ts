@@ -21,7 +21,8 @@ beforeAll(async () => {
 });
 afterAll(() => devcloud.close());
 
-const newUser = async (tenant: 'live' | 'staging' = 'live'): Promise<UserTokens> => signIn(devcloud, tenant, await createConfirmedAccount(devcloud, tenant));
+const newUser = async (tenant: 'live' | 'staging' = 'live'): Promise<UserTokens> =>
+  signIn(devcloud, tenant, await createConfirmedAccount(devcloud, tenant));
 
 async function refusal(promise: Promise<unknown>): Promise<{ name: string; message: string }> {
   const error = await promise.then(
@@ -36,7 +37,11 @@ describe('identity pool', () => {
   it('gives each user one stable identity id and credentials that last an hour', async () => {
     const tokens = await newUser();
     const first = await identityCredentials(devcloud, 'live', tokens.idToken);
-    const again = await identityCredentials(devcloud, 'live', (await signIn(devcloud, 'live', decodeUsername(tokens))).idToken);
+    const again = await identityCredentials(
+      devcloud,
+      'live',
+      (await signIn(devcloud, 'live', decodeUsername(tokens))).idToken,
+    );
     expect(again.identityId).toBe(first.identityId);
     expect(again.credentials.accessKeyId).not.toBe(first.credentials.accessKeyId);
     expect(first.credentials.accessKeyId).toMatch(/^ASIA[A-Z2-7]{16}$/);
@@ -51,7 +56,12 @@ describe('identity pool', () => {
     const owner = await newUser();
     const intruder = await newUser();
     const { identityId } = await identityCredentials(devcloud, 'live', owner.idToken);
-    const stolen = client.send(new GetCredentialsForIdentityCommand({ IdentityId: identityId, Logins: { [loginsKey(devcloud, 'live')]: intruder.idToken } }));
+    const stolen = client.send(
+      new GetCredentialsForIdentityCommand({
+        IdentityId: identityId,
+        Logins: { [loginsKey(devcloud, 'live')]: intruder.idToken },
+      }),
+    );
     expect(await refusal(stolen)).toEqual({
       name: 'NotAuthorizedException',
       message: "Logins don't match. Please include at least one valid login for this identity or identity pool.",
@@ -60,9 +70,18 @@ describe('identity pool', () => {
 
   it.each([
     ['no login at all', async () => ({})],
-    ['the access token in place of the id token', async (tokens: UserTokens) => ({ [loginsKey(devcloud, 'live')]: tokens.accessToken })],
-    ['the id token under the other pool name', async (tokens: UserTokens) => ({ [loginsKey(devcloud, 'staging')]: tokens.idToken })],
-    ['an id token of the other environment', async () => ({ [loginsKey(devcloud, 'live')]: (await newUser('staging')).idToken })],
+    [
+      'the access token in place of the id token',
+      async (tokens: UserTokens) => ({ [loginsKey(devcloud, 'live')]: tokens.accessToken }),
+    ],
+    [
+      'the id token under the other pool name',
+      async (tokens: UserTokens) => ({ [loginsKey(devcloud, 'staging')]: tokens.idToken }),
+    ],
+    [
+      'an id token of the other environment',
+      async () => ({ [loginsKey(devcloud, 'live')]: (await newUser('staging')).idToken }),
+    ],
     [
       'an id token with a changed payload',
       async (tokens: UserTokens) => {
@@ -74,17 +93,25 @@ describe('identity pool', () => {
     ],
   ])('refuses GetId with %s', async (_case, logins) => {
     const tokens = await newUser();
-    const reply = client.send(new GetIdCommand({ IdentityPoolId: TEST_POOLS.live.identityPoolId, Logins: await logins(tokens) }));
+    const reply = client.send(
+      new GetIdCommand({ IdentityPoolId: TEST_POOLS.live.identityPoolId, Logins: await logins(tokens) }),
+    );
     expect((await refusal(reply)).name).toBe('NotAuthorizedException');
   });
 
   it('refuses an unknown identity pool and an unknown identity id', async () => {
     const tokens = await newUser();
     const Logins = { [loginsKey(devcloud, 'live')]: tokens.idToken };
-    expect((await refusal(client.send(new GetIdCommand({ IdentityPoolId: 'us-east-1:00000000-0000-4000-8000-000000000000', Logins })))).name).toBe(
-      'ResourceNotFoundException',
+    expect(
+      (
+        await refusal(
+          client.send(new GetIdCommand({ IdentityPoolId: 'us-east-1:00000000-0000-4000-8000-000000000000', Logins })),
+        )
+      ).name,
+    ).toBe('ResourceNotFoundException');
+    const unknown = client.send(
+      new GetCredentialsForIdentityCommand({ IdentityId: 'us-east-1:00000000-0000-4000-8000-000000000000', Logins }),
     );
-    const unknown = client.send(new GetCredentialsForIdentityCommand({ IdentityId: 'us-east-1:00000000-0000-4000-8000-000000000000', Logins }));
     expect((await refusal(unknown)).name).toBe('ResourceNotFoundException');
   });
 
@@ -92,8 +119,16 @@ describe('identity pool', () => {
     const tokens = await newUser();
     await postJson(`${devcloud.url}/control/identity/clock`, { advanceSeconds: 3601 });
     try {
-      const late = client.send(new GetIdCommand({ IdentityPoolId: TEST_POOLS.live.identityPoolId, Logins: { [loginsKey(devcloud, 'live')]: tokens.idToken } }));
-      expect(await refusal(late)).toEqual({ name: 'NotAuthorizedException', message: 'Invalid login token. Token expired.' });
+      const late = client.send(
+        new GetIdCommand({
+          IdentityPoolId: TEST_POOLS.live.identityPoolId,
+          Logins: { [loginsKey(devcloud, 'live')]: tokens.idToken },
+        }),
+      );
+      expect(await refusal(late)).toEqual({
+        name: 'NotAuthorizedException',
+        message: 'Invalid login token. Token expired.',
+      });
     } finally {
       await fetch(`${devcloud.url}/control/identity/clock`, { method: 'DELETE' });
     }

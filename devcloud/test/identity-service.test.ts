@@ -11,7 +11,14 @@ import { FaultTable } from '../src/control/faults.ts';
 import { RequestLog } from '../src/control/request-log.ts';
 import { IdentityService } from '../src/identity/identity-service.ts';
 import { resolveSettings } from '../src/settings.ts';
-import { attachIdentity, createConfirmedAccount, identityCredentials, signIn, subOf, uniqueEmail } from './identity-helpers.ts';
+import {
+  attachIdentity,
+  createConfirmedAccount,
+  identityCredentials,
+  signIn,
+  subOf,
+  uniqueEmail,
+} from './identity-helpers.ts';
 
 /** The identity service with the backend it serves, as the dev cloud wires them, to reach its `Identity` members. */
 describe('Identity as the other subsystems use it', () => {
@@ -41,7 +48,12 @@ describe('Identity as the other subsystems use it', () => {
   it('verifies only an access token of the named environment', async () => {
     const email = await createConfirmedAccount(origin, 'live');
     const tokens = await signIn(origin, 'live', email);
-    expect(await identity.verifyAccessToken('live', tokens.accessToken)).toEqual({ tenant: 'live', sub: subOf(tokens.accessToken), username: email, email });
+    expect(await identity.verifyAccessToken('live', tokens.accessToken)).toEqual({
+      tenant: 'live',
+      sub: subOf(tokens.accessToken),
+      username: email,
+      email,
+    });
     expect(await identity.verifyAccessToken('staging', tokens.accessToken)).toBeNull();
     expect(await identity.verifyAccessToken('live', tokens.idToken)).toBeNull();
   });
@@ -49,7 +61,11 @@ describe('Identity as the other subsystems use it', () => {
   it('finds issued credentials by access key id, secret included, and tells who attached an identity', async () => {
     const tokens = await signIn(origin, 'staging', await createConfirmedAccount(origin, 'staging'));
     const { identityId, credentials } = await identityCredentials(origin, 'staging', tokens.idToken);
-    expect(identity.findCredentials(credentials.accessKeyId)).toEqual({ tenant: 'staging', identityId, ...credentials });
+    expect(identity.findCredentials(credentials.accessKeyId)).toEqual({
+      tenant: 'staging',
+      identityId,
+      ...credentials,
+    });
     expect(identity.findCredentials('ASIAUNKNOWNKEY000000')).toBeNull();
 
     expect(identity.attachedUser(identityId)).toBeNull();
@@ -59,9 +75,16 @@ describe('Identity as the other subsystems use it', () => {
 
   it('creates a confirmed user that can sign in at once, and refuses a taken address', async () => {
     const email = uniqueEmail('seed');
-    const sub = await identity.createConfirmedUser('live', { email, password: 'Dem0!pass', givenName: 'Demo', familyName: 'User' });
+    const sub = await identity.createConfirmedUser('live', {
+      email,
+      password: 'Dem0!pass',
+      givenName: 'Demo',
+      familyName: 'User',
+    });
     expect(subOf((await signIn(origin, 'live', email, 'Dem0!pass')).accessToken)).toBe(sub);
-    await expect(identity.createConfirmedUser('live', { email, password: 'Dem0!pass', givenName: 'A', familyName: 'B' })).rejects.toMatchObject({
+    await expect(
+      identity.createConfirmedUser('live', { email, password: 'Dem0!pass', givenName: 'A', familyName: 'B' }),
+    ).rejects.toMatchObject({
       name: 'UsernameExistsException',
     });
   });

@@ -38,7 +38,8 @@ beforeAll(async () => {
 afterAll(() => devcloud.close());
 
 /** Moves the identity service's clock forward. */
-const advanceClock = (seconds: number) => postJson(`${devcloud.url}/control/identity/clock`, { advanceSeconds: seconds });
+const advanceClock = (seconds: number) =>
+  postJson(`${devcloud.url}/control/identity/clock`, { advanceSeconds: seconds });
 
 async function refusal(promise: Promise<unknown>): Promise<{ name: string; message: string }> {
   const error = await promise.then(
@@ -50,14 +51,27 @@ async function refusal(promise: Promise<unknown>): Promise<{ name: string; messa
 }
 
 const passwordSignIn = (email: string, password: string) =>
-  client.send(new InitiateAuthCommand({ AuthFlow: 'USER_PASSWORD_AUTH', ClientId: CLIENT_ID, AuthParameters: { USERNAME: email, PASSWORD: password } }));
+  client.send(
+    new InitiateAuthCommand({
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: CLIENT_ID,
+      AuthParameters: { USERNAME: email, PASSWORD: password },
+    }),
+  );
 
 describe('user pool protocol', () => {
   it('answers failures with HTTP 400, the x-amzn-ErrorType header and a __type/message body', async () => {
     const reply = await fetch(`${devcloud.url}/cognito-idp/`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
-      body: JSON.stringify({ AuthFlow: 'USER_PASSWORD_AUTH', ClientId: CLIENT_ID, AuthParameters: { USERNAME: 'nobody@example.com', PASSWORD: 'x' } }),
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+      },
+      body: JSON.stringify({
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        ClientId: CLIENT_ID,
+        AuthParameters: { USERNAME: 'nobody@example.com', PASSWORD: 'x' },
+      }),
     });
     expect(reply.status).toBe(400);
     expect(reply.headers.get('x-amzn-errortype')).toBe('UserNotFoundException');
@@ -65,12 +79,17 @@ describe('user pool protocol', () => {
   });
 
   it('refuses an unknown app client and an unknown operation', async () => {
-    expect(await refusal(client.send(new ResendConfirmationCodeCommand({ ClientId: 'nosuchclient', Username: 'a@b.co' })))).toMatchObject({
+    expect(
+      await refusal(client.send(new ResendConfirmationCodeCommand({ ClientId: 'nosuchclient', Username: 'a@b.co' }))),
+    ).toMatchObject({
       name: 'ResourceNotFoundException',
     });
     const reply = await fetch(`${devcloud.url}/cognito-idp`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': 'AWSCognitoIdentityProviderService.AdminDeleteUser' },
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.AdminDeleteUser',
+      },
       body: '{}',
     });
     expect((await readJson<{ __type: string }>(reply)).__type).toBe('UnknownOperationException');
@@ -89,7 +108,14 @@ describe('password sign-in', () => {
     const id = claims(result?.IdToken ?? '');
     const issuer = `${devcloud.url}/cognito-idp/${TEST_POOLS.live.userPoolId}`;
     expect(access).toMatchObject({ iss: issuer, token_use: 'access', client_id: CLIENT_ID, username: email });
-    expect(id).toMatchObject({ iss: issuer, token_use: 'id', aud: CLIENT_ID, email, email_verified: true, sub: access.sub });
+    expect(id).toMatchObject({
+      iss: issuer,
+      token_use: 'id',
+      aud: CLIENT_ID,
+      email,
+      email_verified: true,
+      sub: access.sub,
+    });
     expect(access.exp - access.iat).toBe(3600);
     expect(id.exp - id.iat).toBe(3600);
     expect(result?.RefreshToken).toEqual(expect.any(String));
@@ -121,7 +147,8 @@ describe('password sign-in', () => {
 
   it('locks the account for an escalating time after repeated failures', async () => {
     const email = await createConfirmedAccount(devcloud, 'live');
-    for (let i = 0; i < 5; i++) expect((await refusal(passwordSignIn(email, 'Wrong1!pass'))).message).toBe('Incorrect username or password.');
+    for (let i = 0; i < 5; i++)
+      expect((await refusal(passwordSignIn(email, 'Wrong1!pass'))).message).toBe('Incorrect username or password.');
     const locked = { name: 'NotAuthorizedException', message: 'Password attempts exceeded' };
     // Even the right password is refused while locked.
     expect(await refusal(passwordSignIn(email, TEST_PASSWORD))).toEqual(locked);
@@ -142,7 +169,8 @@ describe('sign-up codes', () => {
   it('confirms with the mailed code once; a wrong code, a used code and a resend to a confirmed account are refused', async () => {
     const email = uniqueEmail();
     await registerUser(devcloud, 'live', email);
-    const confirm = (code: string) => client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: code }));
+    const confirm = (code: string) =>
+      client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: code }));
     const code = await latestMailedCode(devcloud, email, 'sign-up');
     const wrong = code === '000000' ? '111111' : '000000';
     expect(await refusal(confirm(wrong))).toEqual({
@@ -150,28 +178,44 @@ describe('sign-up codes', () => {
       message: 'Invalid verification code provided, please try again.',
     });
     await confirm(code);
-    expect(await refusal(confirm(code))).toEqual({ name: 'NotAuthorizedException', message: 'User cannot be confirmed. Current status is CONFIRMED' });
-    expect((await refusal(client.send(new ResendConfirmationCodeCommand({ ClientId: CLIENT_ID, Username: email })))).name).toBe(
-      'InvalidParameterException',
-    );
+    expect(await refusal(confirm(code))).toEqual({
+      name: 'NotAuthorizedException',
+      message: 'User cannot be confirmed. Current status is CONFIRMED',
+    });
+    expect(
+      (await refusal(client.send(new ResendConfirmationCodeCommand({ ClientId: CLIENT_ID, Username: email })))).name,
+    ).toBe('InvalidParameterException');
   });
 
   it('resends a new code that replaces the old one, mailed newest first', async () => {
     const email = uniqueEmail();
     await registerUser(devcloud, 'live', email);
     const first = await latestMailedCode(devcloud, email);
-    const { CodeDeliveryDetails } = await client.send(new ResendConfirmationCodeCommand({ ClientId: CLIENT_ID, Username: email }));
+    const { CodeDeliveryDetails } = await client.send(
+      new ResendConfirmationCodeCommand({ ClientId: CLIENT_ID, Username: email }),
+    );
     expect(CodeDeliveryDetails).toMatchObject({ DeliveryMedium: 'EMAIL', AttributeName: 'email' });
-    const mail = await readJson<MailMessage[]>(await fetch(`${devcloud.url}/control/mailbox?to=${encodeURIComponent(email.toUpperCase())}`));
+    const mail = await readJson<MailMessage[]>(
+      await fetch(`${devcloud.url}/control/mailbox?to=${encodeURIComponent(email.toUpperCase())}`),
+    );
     expect(mail).toHaveLength(2);
     const [newest, oldest] = mail as [MailMessage, MailMessage];
-    expect(newest).toMatchObject({ to: email, kind: 'sign-up', code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(String) });
+    expect(newest).toMatchObject({
+      to: email,
+      kind: 'sign-up',
+      code: expect.stringMatching(/^\d{6}$/),
+      sentAt: expect.any(String),
+    });
     expect(oldest.code).toBe(first);
     if (newest.code !== first) {
-      const stale = client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: first }));
+      const stale = client.send(
+        new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: first }),
+      );
       expect((await refusal(stale)).name).toBe('CodeMismatchException');
     }
-    await client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: newest.code }));
+    await client.send(
+      new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: newest.code }),
+    );
   });
 
   it('expires a sign-up code after 24 hours', async () => {
@@ -179,8 +223,13 @@ describe('sign-up codes', () => {
     await registerUser(devcloud, 'live', email);
     const code = await latestMailedCode(devcloud, email);
     await advanceClock(24 * 3600 + 1);
-    const late = client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: code }));
-    expect(await refusal(late)).toEqual({ name: 'ExpiredCodeException', message: 'Invalid code provided, please request a code again.' });
+    const late = client.send(
+      new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: code }),
+    );
+    expect(await refusal(late)).toEqual({
+      name: 'ExpiredCodeException',
+      message: 'Invalid code provided, please request a code again.',
+    });
   });
 
   it('stops accepting guesses after five wrong codes', async () => {
@@ -188,9 +237,13 @@ describe('sign-up codes', () => {
     await registerUser(devcloud, 'live', email);
     const code = await latestMailedCode(devcloud, email);
     const wrong = code === '000000' ? '111111' : '000000';
-    const confirm = (value: string) => client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: value }));
+    const confirm = (value: string) =>
+      client.send(new ConfirmSignUpCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: value }));
     for (let i = 0; i < 5; i++) expect((await refusal(confirm(wrong))).name).toBe('CodeMismatchException');
-    expect(await refusal(confirm(code))).toEqual({ name: 'LimitExceededException', message: 'Attempt limit exceeded, please try after some time.' });
+    expect(await refusal(confirm(code))).toEqual({
+      name: 'LimitExceededException',
+      message: 'Attempt limit exceeded, please try after some time.',
+    });
   });
 
   it('refuses a resend to an unknown address', async () => {
@@ -201,7 +254,14 @@ describe('sign-up codes', () => {
 
 describe('password reset', () => {
   const reset = (email: string, code: string, password: string) =>
-    client.send(new ConfirmForgotPasswordCommand({ ClientId: CLIENT_ID, Username: email, ConfirmationCode: code, Password: password }));
+    client.send(
+      new ConfirmForgotPasswordCommand({
+        ClientId: CLIENT_ID,
+        Username: email,
+        ConfirmationCode: code,
+        Password: password,
+      }),
+    );
 
   it('resets with the mailed code once; afterwards only the new password works', async () => {
     const email = await createConfirmedAccount(devcloud, 'live');
@@ -221,16 +281,19 @@ describe('password reset', () => {
     ['NOLOWERCASE1!', 'Password must have lowercase characters'],
     ['NoDigits!!', 'Password must have numeric characters'],
     ['NoSymbols123', 'Password must have symbol characters'],
-  ])('refuses the new password %j with InvalidPasswordException and keeps the code usable', async (password, reason) => {
-    const email = await createConfirmedAccount(devcloud, 'live');
-    await client.send(new ForgotPasswordCommand({ ClientId: CLIENT_ID, Username: email }));
-    const code = await latestMailedCode(devcloud, email, 'password-reset');
-    expect(await refusal(reset(email, code, password))).toEqual({
-      name: 'InvalidPasswordException',
-      message: `Password did not conform with policy: ${reason}`,
-    });
-    await reset(email, code, 'G00d!enough');
-  });
+  ])(
+    'refuses the new password %j with InvalidPasswordException and keeps the code usable',
+    async (password, reason) => {
+      const email = await createConfirmedAccount(devcloud, 'live');
+      await client.send(new ForgotPasswordCommand({ ClientId: CLIENT_ID, Username: email }));
+      const code = await latestMailedCode(devcloud, email, 'password-reset');
+      expect(await refusal(reset(email, code, password))).toEqual({
+        name: 'InvalidPasswordException',
+        message: `Password did not conform with policy: ${reason}`,
+      });
+      await reset(email, code, 'G00d!enough');
+    },
+  );
 
   it('expires a reset code after one hour', async () => {
     const email = await createConfirmedAccount(devcloud, 'live');
@@ -241,9 +304,9 @@ describe('password reset', () => {
   });
 
   it('answers UserNotFoundException for an address the pool does not know', async () => {
-    expect((await refusal(client.send(new ForgotPasswordCommand({ ClientId: CLIENT_ID, Username: uniqueEmail() })))).name).toBe(
-      'UserNotFoundException',
-    );
+    expect(
+      (await refusal(client.send(new ForgotPasswordCommand({ ClientId: CLIENT_ID, Username: uniqueEmail() })))).name,
+    ).toBe('UserNotFoundException');
   });
 });
 
@@ -252,10 +315,16 @@ describe('sessions', () => {
     const email = await createConfirmedAccount(devcloud, 'live');
     const tokens = await signIn(devcloud, 'live', email);
     const viaInitiate = await client.send(
-      new InitiateAuthCommand({ AuthFlow: 'REFRESH_TOKEN_AUTH', ClientId: CLIENT_ID, AuthParameters: { REFRESH_TOKEN: tokens.refreshToken } }),
+      new InitiateAuthCommand({
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        ClientId: CLIENT_ID,
+        AuthParameters: { REFRESH_TOKEN: tokens.refreshToken },
+      }),
     );
     expect(viaInitiate.AuthenticationResult?.AccessToken).toEqual(expect.any(String));
-    const viaGetTokens = await client.send(new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: tokens.refreshToken }));
+    const viaGetTokens = await client.send(
+      new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: tokens.refreshToken }),
+    );
     const user = await client.send(new GetUserCommand({ AccessToken: viaGetTokens.AuthenticationResult?.AccessToken }));
     expect(user.Username).toBe(email);
     expect(user.UserAttributes).toEqual(
@@ -266,7 +335,9 @@ describe('sessions', () => {
     );
 
     await client.send(new RevokeTokenCommand({ ClientId: CLIENT_ID, Token: tokens.refreshToken }));
-    const again = client.send(new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: tokens.refreshToken }));
+    const again = client.send(
+      new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: tokens.refreshToken }),
+    );
     expect(await refusal(again)).toEqual({ name: 'NotAuthorizedException', message: 'Refresh Token has been revoked' });
     expect(await refusal(client.send(new GetUserCommand({ AccessToken: tokens.accessToken })))).toEqual({
       name: 'NotAuthorizedException',
@@ -280,8 +351,12 @@ describe('sessions', () => {
     const tablet = await signIn(devcloud, 'live', email);
     await client.send(new GlobalSignOutCommand({ AccessToken: phone.accessToken }));
     for (const session of [phone, tablet]) {
-      expect((await refusal(client.send(new GetUserCommand({ AccessToken: session.accessToken })))).message).toBe('Access Token has been revoked');
-      const refresh = client.send(new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: session.refreshToken }));
+      expect((await refusal(client.send(new GetUserCommand({ AccessToken: session.accessToken })))).message).toBe(
+        'Access Token has been revoked',
+      );
+      const refresh = client.send(
+        new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: session.refreshToken }),
+      );
       expect((await refusal(refresh)).message).toBe('Refresh Token has been revoked');
     }
   });
@@ -289,13 +364,21 @@ describe('sessions', () => {
   it('refuses an expired access token and an unknown refresh token', async () => {
     const email = await createConfirmedAccount(devcloud, 'live');
     const tokens = await signIn(devcloud, 'live', email);
-    expect((await refusal(client.send(new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: 'not-a-token' })))).message).toBe(
-      'Invalid Refresh Token',
-    );
+    expect(
+      (
+        await refusal(
+          client.send(new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: 'not-a-token' })),
+        )
+      ).message,
+    ).toBe('Invalid Refresh Token');
     await advanceClock(3601);
-    expect((await refusal(client.send(new GetUserCommand({ AccessToken: tokens.accessToken })))).message).toBe('Access Token has expired');
+    expect((await refusal(client.send(new GetUserCommand({ AccessToken: tokens.accessToken })))).message).toBe(
+      'Access Token has expired',
+    );
     // The refresh token lives 30 days, so the session goes on.
-    await expect(client.send(new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: tokens.refreshToken }))).resolves.toBeTruthy();
+    await expect(
+      client.send(new GetTokensFromRefreshTokenCommand({ ClientId: CLIENT_ID, RefreshToken: tokens.refreshToken })),
+    ).resolves.toBeTruthy();
   });
 });
 

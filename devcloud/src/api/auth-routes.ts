@@ -22,9 +22,11 @@ export function registrationProblem(body: Body): string | null {
   return null;
 }
 
-const bearerToken = (request: FastifyRequest): string | undefined => /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+const bearerToken = (request: FastifyRequest): string | undefined =>
+  /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
 
-const asBody = (value: unknown): Body => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {});
+const asBody = (value: unknown): Body =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
 
 /**
  * POST /auth/registration creates an unconfirmed account in the environment's user pool and mails

@@ -71,7 +71,10 @@ export function createConsole(ctx: DevCloudContext): DevConsole {
         )
         .join('\n');
       const starts = sections
-        .map((section) => `startSection(${JSON.stringify(section.id)}, ${Number(section.refreshSeconds ?? 0)}, async (root, kit) => {\n${section.render}\n});`)
+        .map(
+          (section) =>
+            `startSection(${JSON.stringify(section.id)}, ${Number(section.refreshSeconds ?? 0)}, async (root, kit) => {\n${section.render}\n});`,
+        )
         .join('\n');
       const body = `<h1>Kelvara dev cloud</h1>\n${markup}\n<script nonce="${nonce}">\n${inScript(KIT + starts)}\n</script>`;
       return reply

@@ -1,7 +1,8 @@
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Makes any value safe as HTML text or as a quoted attribute value. */
-export const escapeHtml = (value: unknown): string => String(value ?? '').replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
+export const escapeHtml = (value: unknown): string =>
+  String(value ?? '').replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
 
 /** A complete small page; `body` must already be escaped markup. */
 export function htmlPage(title: string, body: string, style = ''): string {

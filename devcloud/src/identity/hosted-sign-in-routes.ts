@@ -13,7 +13,10 @@ type Fields = Record<string, string | undefined>;
 const PROVIDERS: readonly Provider[] = ['Facebook', 'SignInWithApple'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODE_CHALLENGE = /^[A-Za-z0-9_-]{43,128}$/;
-const PAGE_HEADERS = { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'", 'cache-control': 'no-store' };
+const PAGE_HEADERS = {
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'cache-control': 'no-store',
+};
 
 /** The redirect address with the given parameters added to its query. */
 function withQuery(address: string, parameters: Fields): string {
@@ -87,16 +90,22 @@ export function mountHostedSignIn(
     scope.get<{ Querystring: Fields }>(authorizePath, async (request, reply) => {
       const query = request.query;
       const client = poolByClientId(query.client_id);
-      if (!client || client.tenant !== tenant) return sendPage(reply, 400, errorPage('Sign-in failed', 'invalid_request: unknown client_id'));
+      if (!client || client.tenant !== tenant)
+        return sendPage(reply, 400, errorPage('Sign-in failed', 'invalid_request: unknown client_id'));
       const redirectUri = query.redirect_uri ?? '';
       if (!origins.redirectUris().includes(redirectUri)) {
-        return sendPage(reply, 400, errorPage('Sign-in failed', 'redirect_mismatch: the redirect_uri is not registered for this client'));
+        return sendPage(
+          reply,
+          400,
+          errorPage('Sign-in failed', 'redirect_mismatch: the redirect_uri is not registered for this client'),
+        );
       }
       const fail = (error: string, description: string) =>
         reply.redirect(withQuery(redirectUri, { error_description: description, error, state: query.state }));
       if (query.response_type !== 'code') return fail('unsupported_response_type', 'response_type must be code');
       const scopes = (query.scope ?? ALLOWED_SCOPES.join(' ')).split(' ').filter(Boolean);
-      if (scopes.some((name) => !(ALLOWED_SCOPES as readonly string[]).includes(name))) return fail('invalid_scope', 'invalid_scope');
+      if (scopes.some((name) => !(ALLOWED_SCOPES as readonly string[]).includes(name)))
+        return fail('invalid_scope', 'invalid_scope');
       if (query.code_challenge_method !== 'S256' || !CODE_CHALLENGE.test(query.code_challenge ?? '')) {
         return fail('invalid_request', 'a code_challenge with code_challenge_method S256 is required');
       }
@@ -121,17 +130,31 @@ export function mountHostedSignIn(
       const requestId = text(body.request) ?? '';
       const signIn = store.findRequest(requestId);
       if (!signIn || signIn.tenant !== tenant) {
-        return sendPage(reply, 400, errorPage('Sign-in expired', 'This sign-in page has expired. Start the sign-in again from the app.'));
+        return sendPage(
+          reply,
+          400,
+          errorPage('Sign-in expired', 'This sign-in page has expired. Start the sign-in again from the app.'),
+        );
       }
       if (body.choice === 'cancel') {
         store.closeRequest(requestId);
-        return reply.redirect(withQuery(signIn.redirectUri, { error_description: 'User cancelled the sign-in', error: 'access_denied', state: signIn.state }));
+        return reply.redirect(
+          withQuery(signIn.redirectUri, {
+            error_description: 'User cancelled the sign-in',
+            error: 'access_denied',
+            state: signIn.state,
+          }),
+        );
       }
       const name = (text(body.name) ?? '').trim();
       const email = (text(body.email) ?? '').trim();
       if (!name || !EMAIL.test(email)) {
         const error = !name ? 'Enter the name of the test person.' : 'Enter a valid e-mail address.';
-        return sendPage(reply, 400, providerPage(signIn.provider, { requestId, action: authorizePath, name, email, error }));
+        return sendPage(
+          reply,
+          400,
+          providerPage(signIn.provider, { requestId, action: authorizePath, name, email, error }),
+        );
       }
       store.closeRequest(requestId);
       const user = pool.federatedUser(signIn.provider, name, email);
@@ -149,7 +172,12 @@ export function mountHostedSignIn(
       if (body.grant_type === 'authorization_code') {
         const code = store.takeCode(text(body.code) ?? '');
         const verifier = text(body.code_verifier) ?? '';
-        if (!code || code.clientId !== clientId || code.redirectUri !== body.redirect_uri || s256(verifier) !== code.codeChallenge) {
+        if (
+          !code ||
+          code.clientId !== clientId ||
+          code.redirectUri !== body.redirect_uri ||
+          s256(verifier) !== code.codeChallenge
+        ) {
           return refuse('invalid_grant');
         }
         const user = pool.findBySub(code.sub);
@@ -168,10 +196,15 @@ export function mountHostedSignIn(
 
     scope.get<{ Querystring: Fields }>(`${base}/logout`, async (request, reply) => {
       const client = poolByClientId(request.query.client_id);
-      if (!client || client.tenant !== tenant) return sendPage(reply, 400, errorPage('Sign-out failed', 'invalid_request: unknown client_id'));
+      if (!client || client.tenant !== tenant)
+        return sendPage(reply, 400, errorPage('Sign-out failed', 'invalid_request: unknown client_id'));
       const target = request.query.logout_uri ?? request.query.redirect_uri ?? '';
       if (!origins.redirectUris().includes(target)) {
-        return sendPage(reply, 400, errorPage('Sign-out failed', 'redirect_mismatch: the logout_uri is not registered for this client'));
+        return sendPage(
+          reply,
+          400,
+          errorPage('Sign-out failed', 'redirect_mismatch: the logout_uri is not registered for this client'),
+        );
       }
       return reply.redirect(target);
     });

@@ -53,7 +53,12 @@ export class HostedSignInStore {
 
   issueCode(request: SignInRequest, sub: string): string {
     const code = newOpaqueToken();
-    this.codes.set(digest(code), { ...request, sub, expiresAt: this.clock.now() + AUTHORIZATION_CODE_SECONDS * 1000, used: false });
+    this.codes.set(digest(code), {
+      ...request,
+      sub,
+      expiresAt: this.clock.now() + AUTHORIZATION_CODE_SECONDS * 1000,
+      used: false,
+    });
     return code;
   }
 

@@ -10,7 +10,11 @@ export function mountIdentityPoolApi(http: FastifyInstance, pools: Record<Tenant
   mountJsonProtocol(http, '/cognito-identity', 'AWSCognitoIdentityService', {
     async GetId(input) {
       const config = poolByIdentityPoolId(requiredText(input, 'IdentityPoolId'));
-      if (!config) throw new CognitoError('ResourceNotFoundException', `IdentityPool '${String(input.IdentityPoolId)}' not found.`);
+      if (!config)
+        throw new CognitoError(
+          'ResourceNotFoundException',
+          `IdentityPool '${String(input.IdentityPoolId)}' not found.`,
+        );
       return { IdentityId: await pools[config.tenant].getId(input.Logins) };
     },
     async GetCredentialsForIdentity(input) {

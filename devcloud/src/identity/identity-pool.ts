@@ -38,10 +38,13 @@ export class IdentityPool {
 
   async getId(logins: unknown): Promise<string> {
     const sub = await this.loginSubject(logins);
-    const existing = this.db.prepare('SELECT identity_id FROM identities WHERE sub = ?').get(sub) as { identity_id: string } | undefined;
+    const existing = this.db.prepare('SELECT identity_id FROM identities WHERE sub = ?').get(sub) as
+      { identity_id: string } | undefined;
     if (existing) return existing.identity_id;
     const identityId = `${REGION}:${randomUUID()}`;
-    this.db.prepare('INSERT INTO identities (identity_id, sub, created_at) VALUES (?, ?, ?)').run(identityId, sub, this.clock.now());
+    this.db
+      .prepare('INSERT INTO identities (identity_id, sub, created_at) VALUES (?, ?, ?)')
+      .run(identityId, sub, this.clock.now());
     return identityId;
   }
 
@@ -49,7 +52,10 @@ export class IdentityPool {
     const identity = this.identity(identityId);
     if (!identity) throw new CognitoError('ResourceNotFoundException', `Identity '${identityId}' not found.`);
     const sub = await this.loginSubject(logins);
-    if (sub !== identity.sub) throw notAuthorized("Logins don't match. Please include at least one valid login for this identity or identity pool.");
+    if (sub !== identity.sub)
+      throw notAuthorized(
+        "Logins don't match. Please include at least one valid login for this identity or identity pool.",
+      );
     const row: CredentialsRow = {
       access_key_id: accessKeyId(),
       identity_id: identityId,
@@ -69,20 +75,22 @@ export class IdentityPool {
 
   identity(identityId: string): { identity_id: string; sub: string } | undefined {
     return this.db.prepare('SELECT identity_id, sub FROM identities WHERE identity_id = ?').get(identityId) as
-      | { identity_id: string; sub: string }
-      | undefined;
+      { identity_id: string; sub: string } | undefined;
   }
 
   /** The identity id of a user, and whether it was attached through POST /auth/iot. */
   identityOf(sub: string): { identityId: string; attached: boolean } | null {
     const row = this.db
-      .prepare('SELECT i.identity_id, a.sub AS attached FROM identities i LEFT JOIN attachments a ON a.identity_id = i.identity_id WHERE i.sub = ?')
+      .prepare(
+        'SELECT i.identity_id, a.sub AS attached FROM identities i LEFT JOIN attachments a ON a.identity_id = i.identity_id WHERE i.sub = ?',
+      )
       .get(sub) as { identity_id: string; attached: string | null } | undefined;
     return row ? { identityId: row.identity_id, attached: row.attached !== null } : null;
   }
 
   findCredentials(id: string): IssuedCredentials | null {
-    const row = this.db.prepare('SELECT * FROM credentials WHERE access_key_id = ?').get(id) as CredentialsRow | undefined;
+    const row = this.db.prepare('SELECT * FROM credentials WHERE access_key_id = ?').get(id) as
+      CredentialsRow | undefined;
     return row ? this.toCredentials(row) : null;
   }
 
@@ -93,7 +101,8 @@ export class IdentityPool {
   }
 
   attachedUser(identityId: string): { tenant: PoolConfig['tenant']; sub: string } | null {
-    const row = this.db.prepare('SELECT sub FROM attachments WHERE identity_id = ?').get(identityId) as { sub: string } | undefined;
+    const row = this.db.prepare('SELECT sub FROM attachments WHERE identity_id = ?').get(identityId) as
+      { sub: string } | undefined;
     return row ? { tenant: this.config.tenant, sub: row.sub } : null;
   }
 
@@ -103,15 +112,20 @@ export class IdentityPool {
     if (entries.length === 0) throw notAuthorized('Unauthenticated access is not supported for this identity pool.');
     const providers = this.issuers().map(withoutScheme);
     const [provider, token] = entries[0] as [string, unknown];
-    if (entries.length > 1 || !providers.includes(provider)) throw notAuthorized('Token is not from a supported provider of this identity pool.');
-    if (typeof token !== 'string') throw notAuthorized('Invalid login token. Not a valid OpenId Connect identity token.');
+    if (entries.length > 1 || !providers.includes(provider))
+      throw notAuthorized('Token is not from a supported provider of this identity pool.');
+    if (typeof token !== 'string')
+      throw notAuthorized('Invalid login token. Not a valid OpenId Connect identity token.');
     const check = await this.userPool.tokens.verify(token, 'id');
     if (!check.ok) {
       throw notAuthorized(
-        check.reason === 'expired' ? 'Invalid login token. Token expired.' : 'Invalid login token. Not a valid OpenId Connect identity token.',
+        check.reason === 'expired'
+          ? 'Invalid login token. Token expired.'
+          : 'Invalid login token. Not a valid OpenId Connect identity token.',
       );
     }
-    if (withoutScheme(String(check.claims.iss)) !== provider) throw notAuthorized("Invalid login token. Issuer doesn't match providerName");
+    if (withoutScheme(String(check.claims.iss)) !== provider)
+      throw notAuthorized("Invalid login token. Issuer doesn't match providerName");
     return check.user.sub;
   }
 

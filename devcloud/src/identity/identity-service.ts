@@ -55,10 +55,12 @@ export class IdentityService implements Identity {
       await Promise.all(TENANTS.map(async (tenant) => [tenant, await loadSigningKey(dataDir, tenant)])),
     ) as Record<Tenant, SigningKey>;
     const userPools = byTenant(
-      (tenant) => new UserPool(POOLS[tenant], dbs[tenant], clock, mailbox, keys[tenant], () => origins.issuers(POOLS[tenant])),
+      (tenant) =>
+        new UserPool(POOLS[tenant], dbs[tenant], clock, mailbox, keys[tenant], () => origins.issuers(POOLS[tenant])),
     );
     const identityPools = byTenant(
-      (tenant) => new IdentityPool(POOLS[tenant], dbs[tenant], clock, userPools[tenant], () => origins.issuers(POOLS[tenant])),
+      (tenant) =>
+        new IdentityPool(POOLS[tenant], dbs[tenant], clock, userPools[tenant], () => origins.issuers(POOLS[tenant])),
     );
 
     mountUserPoolApi(ctx.http, userPools, origins);

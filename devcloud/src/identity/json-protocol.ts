@@ -18,7 +18,12 @@ async function sendError(reply: FastifyReply, error: CognitoError): Promise<void
  * One endpoint of the AWS JSON 1.1 protocol: POST with `X-Amz-Target: <service>.<Operation>` and a
  * JSON body; failures are HTTP 400 with `{ "__type", "message" }` and the `x-amzn-ErrorType` header.
  */
-export function mountJsonProtocol(http: FastifyInstance, path: string, service: string, operations: Record<string, Operation>): void {
+export function mountJsonProtocol(
+  http: FastifyInstance,
+  path: string,
+  service: string,
+  operations: Record<string, Operation>,
+): void {
   http.register(async (scope) => {
     scope.addContentTypeParser(CONTENT_TYPE, { parseAs: 'string' }, (_request, body, done) => {
       try {
@@ -40,9 +45,13 @@ export function mountJsonProtocol(http: FastifyInstance, path: string, service: 
       const operation = prefix === service ? operations[name] : undefined;
       if (!operation) throw new CognitoError('UnknownOperationException', `Unknown operation ${target}`);
       const body = request.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) throw new CognitoError('SerializationException', 'The request body must be a JSON object.');
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        throw new CognitoError('SerializationException', 'The request body must be a JSON object.');
       const output = await operation(body as Record<string, unknown>, request);
-      await reply.header('x-amzn-RequestId', randomUUID()).type(CONTENT_TYPE).send(JSON.stringify(output ?? {}));
+      await reply
+        .header('x-amzn-RequestId', randomUUID())
+        .type(CONTENT_TYPE)
+        .send(JSON.stringify(output ?? {}));
     };
     scope.post(path, handle);
     scope.post(`${path}/`, handle);
@@ -53,7 +62,10 @@ export function mountJsonProtocol(http: FastifyInstance, path: string, service: 
 export function requiredText(input: Record<string, unknown>, name: string): string {
   const value = input[name];
   if (typeof value !== 'string' || value === '') {
-    throw new CognitoError('InvalidParameterException', `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must not be null`);
+    throw new CognitoError(
+      'InvalidParameterException',
+      `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must not be null`,
+    );
   }
   return value;
 }

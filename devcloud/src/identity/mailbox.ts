@@ -31,7 +31,9 @@ export class Mailbox {
   ) {}
 
   send(tenant: Tenant, to: string, kind: MailKind, code: string, sentAt: number): void {
-    this.dbs[tenant].prepare('INSERT INTO mail (to_address, kind, code, sent_at) VALUES (?, ?, ?, ?)').run(to, kind, code, sentAt);
+    this.dbs[tenant]
+      .prepare('INSERT INTO mail (to_address, kind, code, sent_at) VALUES (?, ?, ?, ?)')
+      .run(to, kind, code, sentAt);
     const what = kind === 'sign-up' ? 'sign-up code' : 'password reset code';
     this.announce(`mail [${tenant}] to ${to}: ${what} ${code}`);
   }

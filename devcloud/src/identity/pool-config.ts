@@ -28,9 +28,11 @@ export const POOLS: Record<Tenant, PoolConfig> = {
 
 const pools = Object.values(POOLS);
 
-export const poolByClientId = (clientId: unknown): PoolConfig | undefined => pools.find((pool) => pool.clientId === clientId);
+export const poolByClientId = (clientId: unknown): PoolConfig | undefined =>
+  pools.find((pool) => pool.clientId === clientId);
 export const poolByUserPoolId = (id: unknown): PoolConfig | undefined => pools.find((pool) => pool.userPoolId === id);
-export const poolByIdentityPoolId = (id: unknown): PoolConfig | undefined => pools.find((pool) => pool.identityPoolId === id);
+export const poolByIdentityPoolId = (id: unknown): PoolConfig | undefined =>
+  pools.find((pool) => pool.identityPoolId === id);
 
 /** Scopes an app client may ask for at the hosted sign-in. */
 export const ALLOWED_SCOPES = ['phone', 'email', 'openid', 'profile', 'aws.cognito.signin.user.admin'] as const;

@@ -3,7 +3,11 @@ import type { Provider } from './hosted-sign-in-store.ts';
 
 const LOOK: Record<Provider, { title: string; colour: string; person: { name: string; email: string } }> = {
   Facebook: { title: 'Facebook', colour: '#1877f2', person: { name: 'Fiona Banks', email: 'fiona.banks@example.com' } },
-  SignInWithApple: { title: 'Apple', colour: '#000000', person: { name: 'Adrian Pell', email: 'adrian.pell@example.com' } },
+  SignInWithApple: {
+    title: 'Apple',
+    colour: '#000000',
+    person: { name: 'Adrian Pell', email: 'adrian.pell@example.com' },
+  },
 };
 
 const STYLE = `
@@ -54,5 +58,9 @@ ${values.error ? `<p class="error" role="alert">${escapeHtml(values.error)}</p>`
 }
 
 export function errorPage(title: string, message: string): string {
-  return htmlPage(title, `<main><h1>${escapeHtml(title)}</h1><p class="error">${escapeHtml(message)}</p></main>`, STYLE);
+  return htmlPage(
+    title,
+    `<main><h1>${escapeHtml(title)}</h1><p class="error">${escapeHtml(message)}</p></main>`,
+    STYLE,
+  );
 }

@@ -28,7 +28,14 @@ export async function loadSigningKey(dataDir: string, tenant: string): Promise<S
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, JSON.stringify(privateJwk), { mode: 0o600 });
   }
-  const publicJwk: JWK = { kty: privateJwk.kty, n: privateJwk.n, e: privateJwk.e, kid: privateJwk.kid, alg: 'RS256', use: 'sig' };
+  const publicJwk: JWK = {
+    kty: privateJwk.kty,
+    n: privateJwk.n,
+    e: privateJwk.e,
+    kid: privateJwk.kid,
+    alg: 'RS256',
+    use: 'sig',
+  };
   return {
     kid: privateJwk.kid ?? '',
     privateKey: (await importJWK(privateJwk, 'RS256')) as CryptoKey,

@@ -2,7 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import type { IdentityClock } from './clock.ts';
-import { ACCESS_TOKEN_SECONDS, ADMIN_SCOPE, ID_TOKEN_SECONDS, REFRESH_TOKEN_SECONDS, type PoolConfig } from './pool-config.ts';
+import {
+  ACCESS_TOKEN_SECONDS,
+  ADMIN_SCOPE,
+  ID_TOKEN_SECONDS,
+  REFRESH_TOKEN_SECONDS,
+  type PoolConfig,
+} from './pool-config.ts';
 import { digest, newOpaqueToken } from './secrets.ts';
 import type { SigningKey } from './signing-key.ts';
 import type { UserRow } from './user-row.ts';
@@ -76,7 +82,8 @@ export class TokenService {
   }
 
   checkRefreshToken(refreshToken: string): RefreshCheck {
-    const session = this.db.prepare('SELECT * FROM sessions WHERE refresh_digest = ?').get(digest(refreshToken)) as SessionRow | undefined;
+    const session = this.db.prepare('SELECT * FROM sessions WHERE refresh_digest = ?').get(digest(refreshToken)) as
+      SessionRow | undefined;
     if (!session || session.client_id !== this.pool.clientId) return { ok: false, reason: 'invalid' };
     if (session.revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (session.expires_at <= this.clock.nowSeconds()) return { ok: false, reason: 'expired' };
@@ -96,7 +103,9 @@ export class TokenService {
   }
 
   revokeAllSessions(sub: string): void {
-    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE sub = ? AND revoked_at IS NULL').run(this.clock.nowSeconds(), sub);
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE sub = ? AND revoked_at IS NULL')
+      .run(this.clock.nowSeconds(), sub);
   }
 
   /** Checks signature (RS256 with the pool's key only), issuer, expiry, use, client and session. */
@@ -114,9 +123,9 @@ export class TokenService {
     }
     const audience = use === 'access' ? claims.client_id : claims.aud;
     if (claims.token_use !== use || audience !== this.pool.clientId) return { ok: false, reason: 'invalid' };
-    const session = this.db.prepare('SELECT revoked_at, sub FROM sessions WHERE origin_jti = ?').get(claims.origin_jti) as
-      | Pick<SessionRow, 'revoked_at' | 'sub'>
-      | undefined;
+    const session = this.db
+      .prepare('SELECT revoked_at, sub FROM sessions WHERE origin_jti = ?')
+      .get(claims.origin_jti) as Pick<SessionRow, 'revoked_at' | 'sub'> | undefined;
     if (!session || session.sub !== claims.sub) return { ok: false, reason: 'invalid' };
     if (session.revoked_at !== null) return { ok: false, reason: 'revoked' };
     const user = this.findUser(session.sub);
@@ -147,7 +156,16 @@ export class TokenService {
         family_name: user.family_name,
         ...(user.phone_number ? { phone_number: user.phone_number } : {}),
         ...(user.provider
-          ? { identities: [{ providerName: user.provider, providerType: user.provider, userId: user.provider_user_id, primary: 'true' }] }
+          ? {
+              identities: [
+                {
+                  providerName: user.provider,
+                  providerType: user.provider,
+                  userId: user.provider_user_id,
+                  primary: 'true',
+                },
+              ],
+            }
           : {}),
         ...(nonce ? { nonce } : {}),
       },

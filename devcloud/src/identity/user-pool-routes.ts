@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { decodeJwt } from 'jose';
 import { CognitoError } from './cognito-error.ts';
 import { mountJsonProtocol, requiredText } from './json-protocol.ts';
 import type { IdentityOrigins } from './origins.ts';
@@ -23,29 +24,41 @@ const authenticationResult = (tokens: TokenSet) => ({
  * pool is found from the request's ClientId or, for calls made with an access token, from the
  * pool whose key signed it.
  */
-export function mountUserPoolApi(http: FastifyInstance, pools: Record<Tenant, UserPool>, origins: IdentityOrigins): void {
+export function mountUserPoolApi(
+  http: FastifyInstance,
+  pools: Record<Tenant, UserPool>,
+  origins: IdentityOrigins,
+): void {
   const poolOfClient = (input: Record<string, unknown>): UserPool => {
     const config = poolByClientId(requiredText(input, 'ClientId'));
-    if (!config) throw new CognitoError('ResourceNotFoundException', `User pool client ${String(input.ClientId)} does not exist.`);
+    if (!config)
+      throw new CognitoError('ResourceNotFoundException', `User pool client ${String(input.ClientId)} does not exist.`);
     return pools[config.tenant];
   };
   const issuer = (pool: UserPool, request: FastifyRequest) => origins.issuer(pool.config, origins.originOf(request));
-  /** Runs `action` against the pool that issued the access token; a token of no pool is invalid. */
-  const withAccessToken = async <T>(input: Record<string, unknown>, action: (pool: UserPool, token: string) => Promise<T>): Promise<T> => {
+  /** Runs `action` against the pool named by the access token's issuer; the pool then verifies the token fully. */
+  const withAccessToken = async <T>(
+    input: Record<string, unknown>,
+    action: (pool: UserPool, token: string) => Promise<T>,
+  ): Promise<T> => {
     const token = requiredText(input, 'AccessToken');
-    let lastError: unknown = new CognitoError('NotAuthorizedException', 'Invalid Access Token');
-    for (const pool of Object.values(pools)) {
-      try {
-        return await action(pool, token);
-      } catch (error) {
-        if (!(error instanceof CognitoError && error.message === 'Invalid Access Token')) throw error;
-        lastError = error;
-      }
+    let issuerName: unknown;
+    try {
+      issuerName = decodeJwt(token).iss;
+    } catch {
+      issuerName = undefined;
     }
-    throw lastError;
+    const pool = Object.values(pools).find(
+      (candidate) =>
+        typeof issuerName === 'string' && issuerName.endsWith(`/cognito-idp/${candidate.config.userPoolId}`),
+    );
+    if (!pool) throw new CognitoError('NotAuthorizedException', 'Invalid Access Token');
+    return action(pool, token);
   };
   const authParameters = (input: Record<string, unknown>): Record<string, unknown> =>
-    input.AuthParameters && typeof input.AuthParameters === 'object' ? (input.AuthParameters as Record<string, unknown>) : {};
+    input.AuthParameters && typeof input.AuthParameters === 'object'
+      ? (input.AuthParameters as Record<string, unknown>)
+      : {};
 
   mountJsonProtocol(http, '/cognito-idp', 'AWSCognitoIdentityProviderService', {
     async InitiateAuth(input, request) {
@@ -54,11 +67,17 @@ export function mountUserPoolApi(http: FastifyInstance, pools: Record<Tenant, Us
       switch (input.AuthFlow) {
         case 'USER_PASSWORD_AUTH':
           return authenticationResult(
-            await pool.passwordSignIn(requiredText(parameters, 'USERNAME'), requiredText(parameters, 'PASSWORD'), issuer(pool, request)),
+            await pool.passwordSignIn(
+              requiredText(parameters, 'USERNAME'),
+              requiredText(parameters, 'PASSWORD'),
+              issuer(pool, request),
+            ),
           );
         case 'REFRESH_TOKEN_AUTH':
         case 'REFRESH_TOKEN':
-          return authenticationResult(await pool.refreshSignIn(requiredText(parameters, 'REFRESH_TOKEN'), issuer(pool, request)));
+          return authenticationResult(
+            await pool.refreshSignIn(requiredText(parameters, 'REFRESH_TOKEN'), issuer(pool, request)),
+          );
         default:
           throw new CognitoError('InvalidParameterException', `Unsupported auth flow ${String(input.AuthFlow)}`);
       }

@@ -17,7 +17,13 @@ import { lockSeconds } from './lockout.ts';
 import type { MailKind, Mailbox } from './mailbox.ts';
 import { hashPassword, verifyPassword } from './password-hash.ts';
 import { passwordPolicyViolation } from './password-policy.ts';
-import { ADMIN_SCOPE, CODE_ATTEMPTS, RESET_CODE_SECONDS, SIGN_UP_CODE_SECONDS, type PoolConfig } from './pool-config.ts';
+import {
+  ADMIN_SCOPE,
+  CODE_ATTEMPTS,
+  RESET_CODE_SECONDS,
+  SIGN_UP_CODE_SECONDS,
+  type PoolConfig,
+} from './pool-config.ts';
 import { digest, newVerificationCode, sameDigest } from './secrets.ts';
 import type { SigningKey } from './signing-key.ts';
 import { TokenService, type TokenSet } from './token-service.ts';
@@ -45,7 +51,10 @@ interface CodeRow {
   failed_attempts: number;
 }
 
-const CODE_LIFETIME: Record<MailKind, number> = { 'sign-up': SIGN_UP_CODE_SECONDS, 'password-reset': RESET_CODE_SECONDS };
+const CODE_LIFETIME: Record<MailKind, number> = {
+  'sign-up': SIGN_UP_CODE_SECONDS,
+  'password-reset': RESET_CODE_SECONDS,
+};
 
 /** "j***@e***" as the identity service reports where a code went. */
 function maskedAddress(email: string): string {
@@ -69,7 +78,8 @@ export class UserPool {
   }
 
   findByUsername(username: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE username_key = ?').get(usernameKey(username)) as UserRow | undefined;
+    return this.db.prepare('SELECT * FROM users WHERE username_key = ?').get(usernameKey(username)) as
+      UserRow | undefined;
   }
 
   findBySub(sub: string): UserRow | undefined {
@@ -112,7 +122,11 @@ export class UserPool {
   async refreshSignIn(refreshToken: string, issuer: string): Promise<TokenSet> {
     const check = this.tokens.checkRefreshToken(refreshToken);
     if (!check.ok) {
-      const message = { invalid: 'Invalid Refresh Token', revoked: 'Refresh Token has been revoked', expired: 'Refresh Token has expired' };
+      const message = {
+        invalid: 'Invalid Refresh Token',
+        revoked: 'Refresh Token has been revoked',
+        expired: 'Refresh Token has expired',
+      };
       throw new CognitoError('NotAuthorizedException', message[check.reason]);
     }
     const user = this.findBySub(check.session.sub);
@@ -124,10 +138,15 @@ export class UserPool {
   async userOfAccessToken(accessToken: string): Promise<UserRow> {
     const check = await this.tokens.verify(accessToken, 'access');
     if (!check.ok) {
-      const message = { invalid: 'Invalid Access Token', revoked: 'Access Token has been revoked', expired: 'Access Token has expired' };
+      const message = {
+        invalid: 'Invalid Access Token',
+        revoked: 'Access Token has been revoked',
+        expired: 'Access Token has expired',
+      };
       throw new CognitoError('NotAuthorizedException', message[check.reason]);
     }
-    if (!this.tokens.hasAdminScope(check.claims)) throw new CognitoError('NotAuthorizedException', 'Access Token does not have required scopes');
+    if (!this.tokens.hasAdminScope(check.claims))
+      throw new CognitoError('NotAuthorizedException', 'Access Token does not have required scopes');
     return check.user;
   }
 
@@ -146,7 +165,8 @@ export class UserPool {
   confirmSignUp(username: string, code: string): void {
     const user = this.findByUsername(username);
     if (!user) throw usernameClientNotFound();
-    if (user.status !== 'UNCONFIRMED') throw new CognitoError('NotAuthorizedException', `User cannot be confirmed. Current status is ${user.status}`);
+    if (user.status !== 'UNCONFIRMED')
+      throw new CognitoError('NotAuthorizedException', `User cannot be confirmed. Current status is ${user.status}`);
     this.useCode(user, 'sign-up', code);
     this.db.prepare("UPDATE users SET status = 'CONFIRMED' WHERE sub = ?").run(user.sub);
   }
@@ -155,7 +175,9 @@ export class UserPool {
     const user = this.findByUsername(username);
     if (!user) throw usernameClientNotFound();
     if (user.status !== 'CONFIRMED') {
-      throw invalidParameter('Cannot reset password for the user as there is no registered/verified email or phone_number');
+      throw invalidParameter(
+        'Cannot reset password for the user as there is no registered/verified email or phone_number',
+      );
     }
     return this.sendCode(user, 'password-reset');
   }
@@ -178,14 +200,26 @@ export class UserPool {
     const [givenName = '', ...rest] = name.trim().split(/\s+/);
     const existing = this.findByUsername(username);
     if (existing) {
-      this.db.prepare('UPDATE users SET email = ?, given_name = ?, family_name = ? WHERE sub = ?').run(email, givenName, rest.join(' '), existing.sub);
+      this.db
+        .prepare('UPDATE users SET email = ?, given_name = ?, family_name = ? WHERE sub = ?')
+        .run(email, givenName, rest.join(' '), existing.sub);
     } else {
       this.db
         .prepare(
           `INSERT INTO users (sub, username, username_key, email, given_name, family_name, status, provider, provider_user_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 'EXTERNAL_PROVIDER', ?, ?, ?)`,
         )
-        .run(randomUUID(), username, usernameKey(username), email, givenName, rest.join(' '), provider, providerUserId, this.clock.now());
+        .run(
+          randomUUID(),
+          username,
+          usernameKey(username),
+          email,
+          givenName,
+          rest.join(' '),
+          provider,
+          providerUserId,
+          this.clock.now(),
+        );
     }
     return this.findByUsername(username) as UserRow;
   }
@@ -239,7 +273,9 @@ export class UserPool {
     const code = newVerificationCode();
     const now = this.clock.now();
     this.db
-      .prepare('INSERT OR REPLACE INTO codes (sub, kind, code_digest, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)')
+      .prepare(
+        'INSERT OR REPLACE INTO codes (sub, kind, code_digest, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)',
+      )
       .run(user.sub, kind, this.codeDigest(user, kind, code), now + CODE_LIFETIME[kind] * 1000);
     this.mailbox.send(this.config.tenant, user.email, kind, code, now);
     return { Destination: maskedAddress(user.email), DeliveryMedium: 'EMAIL', AttributeName: 'email' };
@@ -247,7 +283,8 @@ export class UserPool {
 
   /** Accepts a code once: wrong guesses are counted, and an expired or used code asks for a new one. */
   private useCode(user: UserRow, kind: MailKind, code: string): void {
-    const row = this.db.prepare('SELECT * FROM codes WHERE sub = ? AND kind = ?').get(user.sub, kind) as CodeRow | undefined;
+    const row = this.db.prepare('SELECT * FROM codes WHERE sub = ? AND kind = ?').get(user.sub, kind) as
+      CodeRow | undefined;
     if (!row) throw expiredCode();
     if (row.expires_at <= this.clock.now()) {
       this.db.prepare('DELETE FROM codes WHERE sub = ? AND kind = ?').run(user.sub, kind);
@@ -255,7 +292,9 @@ export class UserPool {
     }
     if (row.failed_attempts >= CODE_ATTEMPTS) throw attemptLimit();
     if (!sameDigest(`${user.sub}:${kind}:${code}`, row.code_digest)) {
-      this.db.prepare('UPDATE codes SET failed_attempts = failed_attempts + 1 WHERE sub = ? AND kind = ?').run(user.sub, kind);
+      this.db
+        .prepare('UPDATE codes SET failed_attempts = failed_attempts + 1 WHERE sub = ? AND kind = ?')
+        .run(user.sub, kind);
       throw codeMismatch();
     }
     this.db.prepare('DELETE FROM codes WHERE sub = ? AND kind = ?').run(user.sub, kind);
