@@ -50,11 +50,15 @@ const SCHEMA = `
  * shared thing registry, so an id names one plug across both environments.
  */
 export class PlugStore {
+  /** The broker asks for a plug's owner on every message it forwards, so that statement is kept ready. */
+  private readonly ownerStatements: [Tenant, Database.Statement<[number], { owner_sub: string }>][];
+
   constructor(
     private readonly tenants: Record<Tenant, TenantBackend>,
     private readonly things: ThingRegistry,
   ) {
     for (const tenant of TENANTS) tenants[tenant].db.exec(SCHEMA);
+    this.ownerStatements = TENANTS.map((tenant) => [tenant, tenants[tenant].db.prepare('SELECT owner_sub FROM plugs WHERE id = ?')]);
   }
 
   private db(tenant: Tenant): Database.Database {
@@ -81,8 +85,8 @@ export class PlugStore {
 
   /** Who owns the plug with that id, in whichever environment it lives. */
   ownerOf(id: number): { tenant: Tenant; sub: string } | null {
-    for (const tenant of TENANTS) {
-      const row = this.db(tenant).prepare<[number], { owner_sub: string }>('SELECT owner_sub FROM plugs WHERE id = ?').get(id);
+    for (const [tenant, statement] of this.ownerStatements) {
+      const row = statement.get(id);
       if (row) return { tenant, sub: row.owner_sub };
     }
     return null;

@@ -81,9 +81,10 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
     aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(JSON.stringify(document)), qos: 0, retain: false, dup: false }, () => {});
   });
 
+  // A device reaches its own thing only while that thing is a registered plug (not after its deletion).
   const owns = (principal: Principal, thing: string): boolean => {
-    if (principal.kind === 'device') return principal.thing === thing;
     const owner = deps.ownerOf(thing);
+    if (principal.kind === 'device') return principal.thing === thing && !!owner;
     const attached = deps.identity.attachedUser(principal.identityId);
     return !!owner && !!attached && owner.tenant === attached.tenant && owner.sub === attached.sub;
   };
