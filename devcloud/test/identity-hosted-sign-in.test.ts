@@ -4,6 +4,7 @@ import { createRemoteJWKSet, jwtVerify } from 'jose';
 import * as oauth from 'oauth4webapi';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
+import { parseCommandLine } from '../src/settings.ts';
 import {
   identityPoolClient,
   listAccounts,
@@ -181,8 +182,10 @@ describe('hosted sign-in', () => {
     'kelvara://auth/home',
     'http://127.0.0.1:5173/auth/home',
     'http://localhost:5173/auth/home',
+    'http://localhost:PORT/auth/home',
     EXTRA_REDIRECT,
-  ])('returns to the registered address %s', async (redirect) => {
+  ])('returns to the registered address %s', async (template) => {
+    const redirect = template.replace('PORT', new URL(devcloud.url).port);
     const { location } = await throughProviderPage(authorizeUrl({ state: 's', redirect }), 'continue');
     expect(location.startsWith(`${redirect}?`)).toBe(true);
     expect(new URL(location).searchParams.get('code')).toEqual(expect.any(String));
@@ -292,6 +295,13 @@ describe('authorization codes', () => {
       }),
     });
     expect(reply.status).toBe(401);
+  });
+});
+
+describe('registered redirect setting', () => {
+  it('takes one more address for each --redirect-uri on the command line', () => {
+    const options = parseCommandLine(['--redirect-uri', 'kelvara-dev://auth/home', '--redirect-uri', EXTRA_REDIRECT]);
+    expect(options.redirectUris).toEqual(['kelvara-dev://auth/home', EXTRA_REDIRECT]);
   });
 });
 
