@@ -87,11 +87,13 @@ describe('broker topic authorization', () => {
   });
 
   it('lets a user publish only to its own plugs’ update and get topics', async () => {
+    // An allowed QoS 1 publish is acknowledged; a refused one closes the connection without an acknowledgement.
     const publishes = async (topic: string): Promise<boolean> => {
       const connection = await connectUser(devcloud, alice.credentials, `app-alice-${Math.random()}`);
-      const closed = new Promise<void>((resolve) => connection.client.once('close', () => resolve()));
-      connection.client.publish(topic, JSON.stringify({ state: { desired: { status: 'on' } } }), { qos: 1 }, () => {});
-      const outcome = await Promise.race([closed.then(() => false), new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 300))]);
+      const outcome = await new Promise<boolean>((resolve) => {
+        connection.client.once('close', () => resolve(false));
+        connection.client.publish(topic, JSON.stringify({ state: { desired: { status: 'on' } } }), { qos: 1 }, (error) => resolve(!error));
+      });
       await connection.close();
       return outcome;
     };
