@@ -6,8 +6,10 @@ export const CODE_LENGTH = 6;
 const BOX_STYLE = { maxWidth: '3rem', fontSize: '1.5rem', textAlign: 'center', '--border-radius': '0.75rem' } as CSSProperties;
 
 export interface CodeBoxesHandle {
-  /** Empties every box and focuses the first one. */
-  reset(): void;
+  /** Empties every box. */
+  clear(): void;
+  /** Gives the first box the focus. */
+  focusFirst(): void;
 }
 
 /**
@@ -16,19 +18,24 @@ export interface CodeBoxesHandle {
  */
 export const CodeBoxes = forwardRef<CodeBoxesHandle, { onComplete(code: string): void }>(function CodeBoxes({ onComplete }, ref) {
   const [values, setValues] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
+  // The latest values, so that quick successive inputs each build on the one before.
+  const current = useRef(values);
   const boxes = useRef<({ setFocus(): Promise<void> } | null)[]>([]);
   const focus = (index: number) => void boxes.current[index]?.setFocus();
 
+  const show = (next: string[]) => {
+    current.current = next;
+    setValues(next);
+  };
+
   useImperativeHandle(ref, () => ({
-    reset() {
-      setValues(Array<string>(CODE_LENGTH).fill(''));
-      focus(0);
-    },
+    clear: () => show(Array<string>(CODE_LENGTH).fill('')),
+    focusFirst: () => focus(0),
   }));
 
   const change = (index: number, value: string) => {
-    const next = values.map((old, at) => (at === index ? value.slice(0, 1) : old));
-    setValues(next);
+    const next = current.current.map((old, at) => (at === index ? value.slice(0, 1) : old));
+    show(next);
     if (value === '') return;
     const code = next.join('');
     if (code.length === CODE_LENGTH) onComplete(code);

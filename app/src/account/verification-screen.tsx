@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonPage, IonText, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonAlert, IonContent, IonPage, IonText, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { hideKeyboard } from '../platform/keyboard.ts';
 import { OTP_RESEND_SECONDS } from '../shell/config.ts';
@@ -26,7 +26,8 @@ export function VerificationScreen({ location, history }: ScreenProps) {
   const [succeeded, setSucceeded] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  useIonViewDidEnter(() => boxes.current?.reset());
+  useIonViewWillEnter(() => boxes.current?.clear());
+  useIonViewDidEnter(() => boxes.current?.focusFirst());
   useIonViewWillLeave(() => void hideKeyboard().catch((failure: unknown) => console.debug('Hiding the keyboard failed', failure)));
 
   const submit = async (code: string) => {
@@ -90,7 +91,8 @@ export function VerificationScreen({ location, history }: ScreenProps) {
         message={error}
         onDismiss={() => {
           setError(null);
-          boxes.current?.reset();
+          boxes.current?.clear();
+          boxes.current?.focusFirst();
         }}
       />
       <IonAlert isOpen={succeeded} header="Verification success" buttons={['OK']} onDidDismiss={() => { setSucceeded(false); history.push(PlugRoutes.LIST); }} />
