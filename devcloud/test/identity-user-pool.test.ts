@@ -163,6 +163,11 @@ describe('password sign-in', () => {
     await refusal(passwordSignIn(email, 'Wrong1!pass'));
     await expect(passwordSignIn(email, TEST_PASSWORD)).resolves.toBeTruthy();
   });
+  it('counts failed sign-ins made at the same time', async () => {
+    const email = await createConfirmedAccount(devcloud, 'live');
+    await Promise.all(Array.from({ length: 6 }, () => refusal(passwordSignIn(email, 'Wrong1!pass'))));
+    expect((await refusal(passwordSignIn(email, TEST_PASSWORD))).message).toBe('Password attempts exceeded');
+  });
 });
 
 describe('sign-up codes', () => {

@@ -108,10 +108,15 @@ export class UserPool {
     const now = this.clock.now();
     if (user.locked_until > now) throw new CognitoError('NotAuthorizedException', 'Password attempts exceeded');
     if (!(await verifyPassword(password, user.password_hash))) {
-      const failures = user.failed_sign_ins + 1;
+      // Counted in the database itself, so sign-ins checked at the same time each count.
+      const { failures } = this.db
+        .prepare(
+          'UPDATE users SET failed_sign_ins = failed_sign_ins + 1 WHERE sub = ? RETURNING failed_sign_ins AS failures',
+        )
+        .get(user.sub) as { failures: number };
       this.db
-        .prepare('UPDATE users SET failed_sign_ins = ?, locked_until = ? WHERE sub = ?')
-        .run(failures, now + lockSeconds(failures) * 1000, user.sub);
+        .prepare('UPDATE users SET locked_until = ? WHERE sub = ?')
+        .run(this.clock.now() + lockSeconds(failures) * 1000, user.sub);
       throw incorrectCredentials();
     }
     this.db.prepare('UPDATE users SET failed_sign_ins = 0, locked_until = 0 WHERE sub = ?').run(user.sub);
