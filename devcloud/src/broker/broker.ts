@@ -74,7 +74,8 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   const userSockets = new Set<WebSocket>();
   const deviceSockets = new Set<WebSocket>();
   const connectedDevices = new Map<string, Client>();
-  const wss = new WebSocketServer({ noServer: true });
+  // 128 KB, the broker's largest message, bounds what one frame can make the process buffer.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 128 * 1024 });
   let closing = false;
 
   const shadowService = new ShadowService(deps.shadows, (topic, document) => {
