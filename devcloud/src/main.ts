@@ -15,11 +15,6 @@ async function main(): Promise<void> {
   }
 
   const devcloud = await startDevCloud(options);
-  console.log(`devcloud listening on ${devcloud.url}`);
-  console.log(`  app       ${devcloud.url}/   (open it in Chromium at a phone size)`);
-  console.log(`  console   ${devcloud.url}/console   (mailbox, accounts, plugs)`);
-  console.log(`  control   ${devcloud.url}/control   (loopback-only API used by tests)`);
-  console.log(`  data      ${devcloud.settings.dataDir}`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {

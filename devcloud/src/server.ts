@@ -60,6 +60,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  ctx.announce(`devcloud listening on ${url}`);
+  ctx.announce(`  app       ${url}/   (open it in Chromium at a phone size)`);
+  ctx.announce(`  console   ${url}/console   (mailbox, accounts, plugs)`);
+  ctx.announce(`  control   ${url}/control   (loopback-only API used by tests)`);
+  ctx.announce(`  data      ${settings.dataDir}`);
   await ctx.listening(url);
 
   let closing: Promise<void> | undefined;
