@@ -119,7 +119,7 @@ export function plugRoutes({ identity, store, shadows, devices }: PlugRouteDeps)
       const user = await signedIn(request);
       const ids = bodyOf(request).plugs;
       if (!Array.isArray(ids) || ids.length === 0) throw new HttpError(400, 'plugs must be a list of plug ids');
-      const rows = ids.map((id) => ownedPlug(user, id));
+      const rows = [...new Map(ids.map((id) => ownedPlug(user, id)).map((row) => [row.id, row])).values()];
       const offline = rows.find((row) => !devices.isOnline(String(row.id)));
       if (offline) throw new HttpError(409, `Plug ${offline.name} is offline; the update needs it connected.`);
       for (const row of rows) {
