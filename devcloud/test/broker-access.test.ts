@@ -29,6 +29,16 @@ describe('broker sign-in', () => {
   ])('refuses %s', async (_name, url) => {
     expect(await tryConnect(url())).toBe('refused');
   });
+
+  it('refuses credentials that expired by the identity service’s clock, though freshly signed', async () => {
+    await control(devcloud, 'POST', '/identity/clock', { advanceSeconds: 2 * 24 * 3600 });
+    try {
+      expect(await tryConnect(presignBrokerUrl(devcloud.url, user.credentials))).toBe('refused');
+    } finally {
+      await control(devcloud, 'DELETE', '/identity/clock');
+    }
+    expect(await tryConnect(presignBrokerUrl(devcloud.url, user.credentials))).toBe('connected');
+  });
 });
 
 describe('broker topic authorization', () => {

@@ -23,6 +23,8 @@ export interface PlugOwner {
 
 export interface BrokerDeps {
   identity: Pick<Identity, 'findCredentials' | 'attachedUser'>;
+  /** The identity service's time, by which its credentials expire (tests may move it ahead). */
+  identityNow(): Date;
   /** Who owns the plug whose thing name this is, or null. */
   ownerOf(thing: string): PlugOwner | null;
   /** The thing a virtual plug's device credentials stand for, or null when they are wrong. */
@@ -95,7 +97,13 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   };
 
   const admitUser = (request: IncomingMessage): Principal | string => {
-    const check = verifyPresignedUrl(request.url ?? '', request.headers.host ?? '', (key) => deps.identity.findCredentials(key));
+    const check = verifyPresignedUrl(
+      request.url ?? '',
+      request.headers.host ?? '',
+      (key) => deps.identity.findCredentials(key),
+      new Date(),
+      deps.identityNow(),
+    );
     if (!check.ok) return check.reason;
     const credentials = deps.identity.findCredentials(check.accessKeyId);
     const attached = credentials && deps.identity.attachedUser(credentials.identityId);

@@ -57,13 +57,15 @@ function safeEqual(a: string, b: string): boolean {
 /**
  * Checks a SigV4 presigned WebSocket URL (path and query as requested, Host header as received).
  * The security token travels after the signature and is not part of the canonical query; it
- * must equal the session token of the credentials the key belongs to.
+ * must equal the session token of the credentials the key belongs to. The signature's age is
+ * judged by `now`, the credentials' expiry by the issuer's clock (`issuerNow`).
  */
 export function verifyPresignedUrl(
   requestUrl: string,
   host: string,
   findSecret: (accessKeyId: string) => SigningSecret | null,
   now: Date = new Date(),
+  issuerNow: Date = now,
 ): SignatureCheck {
   const q = requestUrl.indexOf('?');
   const path = q < 0 ? requestUrl : requestUrl.slice(0, q);
@@ -93,7 +95,7 @@ export function verifyPresignedUrl(
 
   const secret = findSecret(accessKeyId);
   if (!secret) return { ok: false, reason: 'unknown access key' };
-  if (secret.expiration.getTime() <= now.getTime()) return { ok: false, reason: 'credentials expired' };
+  if (secret.expiration.getTime() <= issuerNow.getTime()) return { ok: false, reason: 'credentials expired' };
 
   const canonicalQuery = pairs
     .filter(([key]) => key !== 'X-Amz-Signature' && key !== 'X-Amz-Security-Token')

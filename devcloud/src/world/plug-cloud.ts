@@ -19,7 +19,8 @@ export interface PlugCloudDeps {
   backend: Backend;
   control: ControlApi;
   requestLog: RequestLog;
-  identity: Identity;
+  /** The identity service; when it keeps a clock of its own, credentials expire by that clock. */
+  identity: Identity & { readonly clock?: { now(): number } };
 }
 
 export interface PlugCloud {
@@ -47,6 +48,7 @@ export async function mountPlugCloud(ctx: DevCloudContext, { backend, control, r
   backend.mount(plugRoutes({ identity, store, shadows, devices: fleet }));
   const broker = await createBroker(ctx, {
     identity,
+    identityNow: () => new Date(identity.clock?.now() ?? Date.now()),
     ownerOf: (thing) => (/^\d+$/.test(thing) ? store.ownerOf(Number(thing)) : null),
     verifyDevice: (serial, secret) => fleet.verifyDevice(serial, secret),
     commandsDropped: (thing) => fleet.commandsDropped(thing),
