@@ -11,6 +11,17 @@ export type Tenant = keyof typeof CLIENT_IDS;
 /** The screen on show: the router keeps earlier screens in the page, hidden. */
 export const activeScreen = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
+/** Waits until a screen change has finished and one screen is on show. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** Types into the field with that label on the screen on show. */
+export async function fill(page: Page, label: string, value: string): Promise<void> {
+  await settle(page);
+  await field(page, label).fill(value);
+}
+
 /** The native input inside an Ionic field with that label, on the screen on show. */
 export const field = (page: Page, label: string): Locator => activeScreen(page).getByLabel(label, { exact: true });
 
@@ -40,7 +51,7 @@ export async function registerAccount(devcloud: RunningDevCloud, email = uniqueE
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, given_name: 'Ana', family_name: 'Reyes', mobile_number: '+639171234567', password: PASSWORD, birth_date: '1993-06-16T00:00:00.000Z', gender: 'M' }),
   });
-  expect(reply.status, await reply.clone().text()).toBe(200);
+  expect(reply.ok, await reply.clone().text()).toBe(true);
   return email;
 }
 
@@ -59,14 +70,14 @@ export async function verifiedAccount(devcloud: RunningDevCloud, tenant: Tenant 
 
 /** The sign-in screen's form, filled and submitted. */
 export async function signInWithEmail(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
   await activeScreen(page).getByRole('button', { name: 'Log In', exact: true }).click();
 }
 
 /** The alert with that header; `dismiss` taps its only button. */
 export function alertWith(page: Page, header: string): Locator {
-  return page.locator('ion-alert').filter({ hasText: header });
+  return page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: header });
 }
 
 export async function dismissAlert(page: Page, header: string, button = 'OK'): Promise<void> {
@@ -77,6 +88,7 @@ export async function dismissAlert(page: Page, header: string, button = 'OK'): P
 
 /** Types a code into the six boxes one digit at a time. */
 export async function typeCode(page: Page, code: string): Promise<void> {
+  await settle(page);
   for (const [index, digit] of [...code].entries()) {
     await activeScreen(page).getByLabel(`Digit ${index + 1}`, { exact: true }).pressSequentially(digit);
   }

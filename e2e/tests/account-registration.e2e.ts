@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { activeScreen, alertWith, dismissAlert, field, mailedCode, PASSWORD, typeCode, uniqueEmail } from './account-kit.ts';
+import { activeScreen, alertWith, dismissAlert, field, fill, mailedCode, PASSWORD, typeCode, uniqueEmail } from './account-kit.ts';
 
 test('register with every rule, verify the address, stay signed in across a reload, and log out from More', async ({ page, devcloud }) => {
   const email = uniqueEmail('journey');
@@ -15,10 +15,10 @@ test('register with every rule, verify the address, stay signed in across a relo
   await expect(screen.locator('[data-field-error="terms"]')).toHaveText('The terms and conditions must be accepted.');
   await expect(errors).toHaveCount(5);
 
-  await field(page, 'First Name').fill('   ');
-  await field(page, 'Last Name').fill('Reyes');
-  await field(page, 'Email').fill('not-an-address');
-  await field(page, 'Mobile Number').fill('   ');
+  await fill(page, 'First Name', '   ');
+  await fill(page, 'Last Name', 'Reyes');
+  await fill(page, 'Email', 'not-an-address');
+  await fill(page, 'Mobile Number', '   ');
   await field(page, 'First Name').blur();
   await expect(screen.locator('[data-field-error="givenName"]')).toHaveText('This field is required');
   await expect(screen.locator('[data-field-error="email"]')).toContainText('email');
@@ -26,15 +26,15 @@ test('register with every rule, verify the address, stay signed in across a relo
 
   // The hints follow the password as typed.
   const hints = screen.locator('.password-hints li');
-  await field(page, 'Password').fill('Abcdefg1');
+  await fill(page, 'Password', 'Abcdefg1');
   await expect(hints.and(screen.locator('[data-met="true"]'))).toHaveCount(4);
   await expect(hints.filter({ hasText: 'Contains special character' })).toHaveAttribute('data-met', 'false');
-  await field(page, 'Password').fill(PASSWORD);
+  await fill(page, 'Password', PASSWORD);
   await expect(hints.and(screen.locator('[data-met="true"]'))).toHaveCount(5);
 
-  await field(page, 'First Name').fill('Ana');
-  await field(page, 'Email').fill(email);
-  await field(page, 'Mobile Number').fill('+639171234567');
+  await fill(page, 'First Name', 'Ana');
+  await fill(page, 'Email', email);
+  await fill(page, 'Mobile Number', '+639171234567');
 
   // The terms modal's agree button ticks the box.
   await screen.getByText('Terms and Conditions', { exact: true }).click();
