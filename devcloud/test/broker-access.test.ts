@@ -212,6 +212,22 @@ describe('broker and virtual plug behaviour', () => {
     await control(devcloud, 'PATCH', `/plugs/${plug.serial}`, { dropCommands: false });
   });
 
+  it('answers a user’s malformed or stale update and a get through the broker', async () => {
+    const rejected = shadowTopic(plug.id, 'onoff', 'update/rejected');
+    const got = shadowTopic(plug.id, 'onoff', 'get/accepted');
+    await broker.client.subscribeAsync([rejected, got]);
+    await broker.client.publishAsync(shadowTopic(plug.id, 'onoff', 'update'), 'not json');
+    expect((await broker.next(rejected, (body) => body.code === 400)).body).toMatchObject({ code: 400, message: 'Invalid JSON' });
+    await broker.client.publishAsync(shadowTopic(plug.id, 'onoff', 'get'), JSON.stringify({ clientToken: 'read-1' }));
+    const current = await broker.next(got, (body) => body.clientToken === 'read-1');
+    expect(current.body.state.reported).toEqual({ status: (await relay()) ? 'on' : 'off' });
+    await broker.client.publishAsync(
+      shadowTopic(plug.id, 'onoff', 'update'),
+      JSON.stringify({ state: { desired: { status: 'on' } }, version: current.body.version - 1, clientToken: 'stale' }),
+    );
+    expect((await broker.next(rejected, (body) => body.clientToken === 'stale')).body).toMatchObject({ code: 409, message: 'Version conflict' });
+  });
+
   it('cuts user connections on request while the plugs stay connected', async () => {
     const extra = await connectUser(devcloud, user.credentials, 'app-extra');
     const closed = new Promise<void>((resolve) => extra.client.once('close', () => resolve()));

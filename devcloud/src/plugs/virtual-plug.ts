@@ -124,14 +124,19 @@ export class VirtualPlug {
       this.report(client, thing, 'firmware', this.firmwareState()),
     ]);
     // A command given while the plug was away is waiting as a delta of the stored shadow.
-    await client.publishAsync(shadowTopic(thing, 'onoff', 'get'), JSON.stringify({ clientToken: `plug-${thing}-boot` }), { qos: 1 });
+    await client.publishAsync(shadowTopic(thing, 'onoff', 'get'), JSON.stringify({ clientToken: this.bootToken(thing) }), { qos: 1 });
+  }
+
+  private bootToken(thing: string): string {
+    return `plug-${this.record.serial}-${thing}-boot`;
   }
 
   private onMessage(thing: string, topic: string, payload: Buffer): void {
     const document = parse(payload);
     if (!document) return;
     if (topic === shadowTopic(thing, 'onoff', 'update/delta')) this.applyCommand(thing, document.state);
-    else if (topic === shadowTopic(thing, 'onoff', 'get/accepted')) {
+    // Anyone's get is answered on get/accepted; only the answer to the plug's own boot request counts.
+    else if (topic === shadowTopic(thing, 'onoff', 'get/accepted') && document.clientToken === this.bootToken(thing)) {
       const state = document.state as Json | undefined;
       if (state?.delta) this.applyCommand(thing, state.delta);
     }
