@@ -33,6 +33,8 @@ export interface BrokerConnectionOptions {
   loadMqtt?: () => Promise<MqttModule>;
   backoff?: BackoffSettings;
   idleCloseMs?: number;
+  /** mqtt.js keep-alive timers: in a page "auto" picks worker timers, which keep running in a background tab. */
+  timerVariant?: 'auto' | 'native';
 }
 
 interface Listener {
@@ -128,6 +130,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       connectTimeout: CONNECT_WAIT_MS,
       reconnectPeriod: 0,
       resubscribe: false,
+      timerVariant: options.timerVariant ?? 'auto',
       transformWsUrl: () => presignWebSocketUrl(config.endpoint, credentials ?? fresh, { region: config.region, service: BROKER_SERVICE, now: new Date() }),
     });
     current = client;

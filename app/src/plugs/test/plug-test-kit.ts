@@ -1,4 +1,5 @@
-import { createVerifiedAccount, PASSWORD, startAccountKit, type AccountKit } from '../../../test/account-test-kit.ts';
+import type { RequestBackend } from '../../cloud/backend-request.ts';
+import type { AuthSession } from '../../platform/auth-session.ts';
 import { createMessageChannel, type MessageChannel, type Subscription } from '../../cloud/message-channel.ts';
 import { createBrokerConnection } from '../../platform/mqtt-connection.ts';
 import { CREATE_PLUGS_TABLE } from '../../store/database.ts';
@@ -25,8 +26,17 @@ export interface CountingChannel extends MessageChannel {
   made: string[];
 }
 
+/** A signed-in user whose identity may use the broker, on a running dev cloud. */
+export interface KitAccount {
+  url: string;
+  session: AuthSession;
+  requestBackend: RequestBackend;
+  control(pathname: string, init?: { method?: string; body?: unknown }): Promise<Response>;
+  close(): Promise<void>;
+}
+
 export interface PlugKit {
-  account: AccountKit;
+  account: KitAccount;
   store: PlugStore;
   channel: CountingChannel;
   service: PlugServiceApi;
@@ -64,23 +74,19 @@ export function countingChannel(inner: MessageChannel): CountingChannel {
   };
 }
 
-/** A dev cloud in-process with a signed-in user whose identity may use the broker, and the real plug service on it. */
-export async function startPlugKit(): Promise<PlugKit> {
-  const account = await startAccountKit();
-  const email = await createVerifiedAccount(account);
-  const login = await account.service.login(email, PASSWORD);
-  if (login.error) throw new Error(login.error);
-
+/** The real plug service, local store and broker connection for a signed-in user. */
+export async function createPlugKit(account: KitAccount): Promise<PlugKit> {
   const db = await openTestSqlConnection();
   await db.run(CREATE_PLUGS_TABLE, []);
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const store = createPlugStore(() => db, async () => key);
   const connection = createBrokerConnection({
-    getConfig: () => ({ region: 'us-east-1', endpoint: `${account.devcloud.url.replace(/^http/, 'ws')}/mqtt` }),
+    getConfig: () => ({ region: 'us-east-1', endpoint: `${account.url.replace(/^http/, 'ws')}/mqtt` }),
     getCredentials: () => account.session.getCredentials(),
     getClientId: async () => `test-${crypto.randomUUID()}`,
     backoff: { initialMs: 50, maxMs: 200 },
     idleCloseMs: 50,
+    timerVariant: 'native',
   });
   const channel = countingChannel(createMessageChannel(connection));
   const service = createPlugService({ request: account.requestBackend, store, channel });

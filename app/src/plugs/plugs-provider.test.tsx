@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+import { act, render } from '@testing-library/react';
+import { useContext, useState } from 'react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AuthContext, type AuthState } from '../account/auth-context.ts';
+import type { PlugServiceApi } from './plug-service.ts';
+import { PlugsContext, type PlugsState } from './plugs-context.ts';
+import { PlugsProvider, type PlugsProviderService } from './plugs-provider.tsx';
+import { startPlugKitProcess } from './test/start-plug-kit-process.ts';
+import { until, type PlugKit } from './test/plug-test-kit.ts';
+
+const signedOut: AuthState = { isAuthenticated: false, isLoading: false, user: null, initAuth: async () => {}, logout: async () => {} };
+
+/** The provider under a session whose signed-in flag the test sets; `state` is the latest context value. */
+function mount(service: PlugsProviderService, channel: PlugKit['channel']) {
+  const seen: { state: PlugsState; setSignedIn: (value: boolean) => void } = {} as never;
+  function Probe() {
+    seen.state = useContext(PlugsContext);
+    return null;
+  }
+  function Session() {
+    const [isAuthenticated, setSignedIn] = useState(true);
+    seen.setSignedIn = setSignedIn;
+    return (
+      <AuthContext.Provider value={{ ...signedOut, isAuthenticated }}>
+        <PlugsProvider service={service} channel={channel}>
+          <Probe />
+        </PlugsProvider>
+      </AuthContext.Provider>
+    );
+  }
+  const view = render(<Session />);
+  return { seen, unmount: view.unmount };
+}
+
+describe('PlugsProvider on the dev cloud', () => {
+  let kit: PlugKit;
+  let plugIds: string[];
+  beforeAll(async () => {
+    kit = await startPlugKitProcess();
+    plugIds = [(await kit.addVirtualPlug()).id, (await kit.addVirtualPlug({ outdatedFirmware: true })).id];
+  }, 30000);
+  afterAll(() => kit.close());
+
+  it('holds three subscriptions per plug and renews all six on a refresh', async () => {
+    const { seen, unmount } = mount(kit.service, kit.channel);
+    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading);
+    expect(kit.channel.active.size).toBe(6);
+    const before = [...kit.channel.active];
+    await act(() => seen.state.refreshPlugs());
+    expect(kit.channel.active.size).toBe(6);
+    expect([...kit.channel.active].some((key) => before.includes(key))).toBe(false);
+    expect(kit.channel.made.slice(-6)).toEqual([
+      ...plugIds.map((id) => `$aws/things/${id}/shadow/name/onoff/update/accepted`),
+      ...plugIds.map((id) => `$aws/things/${id}/shadow/name/wifistate/update/accepted`),
+      ...plugIds.map((id) => `$aws/things/${id}/shadow/name/firmware/update/accepted`),
+    ]);
+    unmount();
+    expect(kit.channel.active.size).toBe(0);
+  });
+
+  it('writes a confirmed switch into the list', async () => {
+    const { seen, unmount } = mount(kit.service, kit.channel);
+    await until(() => seen.state.plugs.length === 2);
+    const [id] = plugIds as [string];
+    const wanted = !seen.state.getPlug(id)!.isPowerEnabled;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await kit.service.updatePowerState(id, wanted);
+    await until(() => seen.state.getPlug(id)?.isPowerEnabled === wanted);
+    unmount();
+  });
+
+  it('reloads a plug when its firmware update ends, before clearing the flag', async () => {
+    const reloads: string[] = [];
+    const service: PlugsProviderService = { ...kit.service, getPlug: (id) => (reloads.push(id), kit.service.getPlug(id)) };
+    const { seen, unmount } = mount(service, kit.channel);
+    await until(() => seen.state.plugs.length === 2);
+    const outdated = plugIds[1]!;
+    expect(seen.state.getPlug(outdated)).toMatchObject({ isFirmwareUpdated: false });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await kit.service.updatePlugFirmware(outdated)).data).toBe(true);
+    await until(() => seen.state.getPlug(outdated)?.isFirmwareUpdating === true);
+    expect(reloads).toEqual([]);
+    await until(() => seen.state.getPlug(outdated)?.isFirmwareUpdating === false, 20000);
+    expect(reloads).toEqual([outdated]);
+    expect(seen.state.getPlug(outdated)).toMatchObject({ isFirmwareUpdated: true });
+    unmount();
+  }, 30000);
+
+  it('drops a load that completes after a sign-out', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const service: PlugsProviderService = {
+      ...kit.service,
+      listPlugs: async () => {
+        const result = await kit.service.listPlugs();
+        await held;
+        return result;
+      },
+    } satisfies Partial<PlugServiceApi>;
+    const { seen, unmount } = mount(service, kit.channel);
+    expect(seen.state.isLoading).toBe(true);
+    act(() => seen.setSignedIn(false));
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(seen.state.plugs).toEqual([]);
+    expect(seen.state.isLoading).toBe(false);
+    expect(kit.channel.active.size).toBe(0);
+    unmount();
+  });
+});
