@@ -1,0 +1,61 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { RunningDevCloud } from '../devcloud-process.ts';
+import { activeScreen, signInWithEmail } from './account-kit.ts';
+
+/** The seeded demo account (the dev cloud's KELVARA_DEMO_EMAIL / KELVARA_DEMO_PASSWORD defaults). */
+export const DEMO = { email: process.env.KELVARA_DEMO_EMAIL ?? 'demo@kelvara.test', password: process.env.KELVARA_DEMO_PASSWORD ?? 'KelvaraDemo#2026' };
+
+export interface VirtualPlug {
+  serial: string;
+  pin: string;
+  bluetoothName: string;
+  plugId: string | null;
+  tenant: string | null;
+  online: boolean;
+  connected: boolean;
+  relay: boolean;
+  loadWatts: number;
+  firmwareUpdating: boolean;
+  firmwareVersionCC3200: string;
+  firmwareVersionCC2541: string;
+}
+
+export async function virtualPlugs(devcloud: RunningDevCloud): Promise<VirtualPlug[]> {
+  return ((await (await devcloud.control('/plugs')).json()) as { plugs: VirtualPlug[] }).plugs;
+}
+
+/** The demo plugs by their seeded role: on with a load, firmware not current, offline. */
+export async function demoPlugs(devcloud: RunningDevCloud): Promise<{ on: VirtualPlug; outdated: VirtualPlug; offline: VirtualPlug }> {
+  let plugs: VirtualPlug[] = [];
+  await expect.poll(async () => (plugs = (await virtualPlugs(devcloud)).filter((plug) => plug.tenant === 'live')).length).toBe(3);
+  const [on, outdated, offline] = [...plugs].sort((a, b) => Number(a.plugId) - Number(b.plugId)) as [VirtualPlug, VirtualPlug, VirtualPlug];
+  return { on, outdated, offline };
+}
+
+export async function virtualPlug(devcloud: RunningDevCloud, serial: string): Promise<VirtualPlug> {
+  const found = (await virtualPlugs(devcloud)).find((plug) => plug.serial === serial);
+  if (!found) throw new Error(`no virtual plug ${serial}`);
+  return found;
+}
+
+export async function setVirtualPlug(devcloud: RunningDevCloud, serial: string, changes: Record<string, unknown>): Promise<void> {
+  const reply = await devcloud.control(`/plugs/${serial}`, { method: 'PATCH', body: changes });
+  expect(reply.ok, await reply.clone().text()).toBe(true);
+}
+
+/** Signs in with the demo account on that dev cloud and waits for the device list. */
+export async function signInDemo(page: Page, devcloud: RunningDevCloud): Promise<void> {
+  await page.goto(`${devcloud.url}/auth/home`);
+  await signInWithEmail(page, DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/plugs\/list$/);
+}
+
+export const plugCard = (page: Page, name: string): Locator => activeScreen(page).locator('.plug-card', { hasText: name });
+export const cardStatus = (card: Locator): Locator => card.locator('.plug-status');
+export const cardButton = (card: Locator): Locator => card.locator('ion-button[data-plug-button]');
+
+/** The status text and colour of a card. */
+export async function expectStatus(card: Locator, text: string, color: string): Promise<void> {
+  await expect(cardStatus(card)).toHaveText(text);
+  await expect(cardStatus(card)).toHaveAttribute('data-color', color);
+}
