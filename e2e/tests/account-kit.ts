@@ -23,7 +23,9 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
 }
 
 /** The native input inside an Ionic field with that label, on the screen on show. */
-export const field = (page: Page, label: string): Locator => activeScreen(page).getByLabel(label, { exact: true });
+export const field = (page: Page, label: string): Locator =>
+  // iOS keeps a stand-in copy of a focused input while it scrolls the field into view.
+  activeScreen(page).getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
 
 /** The newest code mailed to an address, waiting for it to arrive. */
 export async function mailedCode(devcloud: RunningDevCloud, to: string, kind: 'sign-up' | 'password-reset', after = 0): Promise<string> {
@@ -90,7 +92,7 @@ export async function dismissAlert(page: Page, header: string, button = 'OK'): P
 export async function typeCode(page: Page, code: string): Promise<void> {
   await settle(page);
   for (const [index, digit] of [...code].entries()) {
-    await activeScreen(page).getByLabel(`Digit ${index + 1}`, { exact: true }).pressSequentially(digit);
+    await field(page, `Digit ${index + 1}`).pressSequentially(digit);
   }
 }
 

@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, dismissAlert, field, fill, mailedCode, PASSWORD, typeCode, uniqueEmail } from './account-kit.ts';
 
-test('register with every rule, verify the address, stay signed in across a reload, and log out from More', async ({ page, devcloud }) => {
+test('register with every rule, verify the address, stay signed in across a reload, and log out from More', async ({ page, devcloud, consoleErrors }) => {
   const email = uniqueEmail('journey');
   await page.goto('/auth/home');
   await page.getByText('Create an account').click();
@@ -69,4 +69,5 @@ test('register with every rule, verify the address, stay signed in across a relo
   await alertWith(page, 'Are you sure?').getByRole('button', { name: 'Log Out' }).click();
   await expect(page).toHaveURL(/\/auth\/home$/);
   await expect(activeScreen(page).getByRole('heading', { name: 'Log-In' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
 });

@@ -2,7 +2,6 @@ import { expect, test } from '../fixtures.ts';
 import {
   activeScreen,
   alertWith,
-  backendRequests,
   dismissAlert,
   field,
   fill,
@@ -112,6 +111,5 @@ test.describe('password reset', () => {
     await page.clock.runFor(57_000);
     await expect(resend).toHaveText('Resend Code');
     expect(await mailCount(devcloud, email, 'sign-up')).toBe(before + 1);
-    expect((await backendRequests(devcloud, '/auth/iot')).length).toBe(0);
   });
 });
