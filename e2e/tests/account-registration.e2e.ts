@@ -36,6 +36,13 @@ test('register with every rule, verify the address, stay signed in across a relo
   await fill(page, 'Email', email);
   await fill(page, 'Mobile Number', '+639171234567');
 
+  // Ticking the box removes its line; unticking brings it back.
+  const termsBox = screen.locator('ion-checkbox');
+  await termsBox.click();
+  await expect(screen.locator('[data-field-error="terms"]')).toHaveCount(0);
+  await termsBox.click();
+  await expect(screen.locator('[data-field-error="terms"]')).toHaveText('The terms and conditions must be accepted.');
+
   // The terms modal's agree button ticks the box.
   await screen.getByText('Terms and Conditions', { exact: true }).click();
   const modal = page.locator('ion-modal.terms-modal.show-modal');
@@ -43,7 +50,7 @@ test('register with every rule, verify the address, stay signed in across a relo
   await expect(modal.locator('section')).toHaveCount(12);
   await modal.getByRole('button', { name: 'I Agree to the Terms and Conditions' }).click();
   await expect(modal).toHaveCount(0);
-  await expect(screen.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+  await expect(termsBox).toHaveClass(/checkbox-checked/);
   await expect(screen.locator('[data-field-error="terms"]')).toHaveCount(0);
 
   await screen.getByRole('button', { name: 'Create Account' }).click();
