@@ -59,3 +59,15 @@ export async function expectStatus(card: Locator, text: string, color: string): 
   await expect(cardStatus(card)).toHaveText(text);
   await expect(cardStatus(card)).toHaveAttribute('data-color', color);
 }
+
+/** Opens Manage Device from the plug's card. */
+export async function openManageDevice(page: Page, name: string): Promise<void> {
+  await plugCard(page, name).locator('.manage-link').click();
+  await expect(page).toHaveURL(/\/plugs\/detail\/\d+$/);
+  await expect(activeScreen(page).locator('ion-title', { hasText: 'Manage Device' })).toBeVisible();
+}
+
+/** Taps an entry of Manage Device by its label. */
+export async function tapEntry(page: Page, label: string): Promise<void> {
+  await activeScreen(page).locator(`ion-item[data-entry="${label}"]`).click();
+}

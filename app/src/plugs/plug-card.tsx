@@ -32,7 +32,7 @@ export function PlugCard({ plug }: { plug: Plug }) {
               </small>
             </IonText>
           </div>
-          <IonButton fill="clear" size="small" routerLink={buildPath(PlugRoutes.DETAILS, { plugId: plug.id })} aria-label="Manage device">
+          <IonButton className="manage-link" fill="clear" size="small" routerLink={buildPath(PlugRoutes.DETAILS, { plugId: plug.id })} aria-label="Manage device">
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
         </div>
