@@ -6,20 +6,17 @@ type UrlListener = (url: string) => void;
 const listeners = new Set<UrlListener>();
 /** The page's own address when the app's code was loaded (the web's launch address). */
 const pageAddressAtLoad = globalThis.location?.href ?? null;
-/** The address the app was opened with, until a listener has received it. */
+/** The address the app was opened with; it goes to the first listener still there when it is known. */
 let launchUrl: Promise<string | null> | null = null;
+let launchDelivered = false;
+
+function readLaunchUrl(): Promise<string | null> {
+  launchUrl ??= isNativePlatform() ? App.getLaunchUrl().then((launch) => launch?.url || null) : Promise.resolve(pageAddressAtLoad);
+  return launchUrl;
+}
 
 function deliver(url: string): void {
   for (const listener of [...listeners]) listener(url);
-}
-
-function takeLaunchUrl(): Promise<string | null> {
-  launchUrl ??= isNativePlatform()
-    ? App.getLaunchUrl().then((launch) => launch?.url || null)
-    : Promise.resolve(pageAddressAtLoad);
-  const taken = launchUrl;
-  launchUrl = Promise.resolve(null);
-  return taken;
 }
 
 let nativeListening = false;
@@ -31,13 +28,16 @@ function listenToNativeEvents(): void {
 
 /**
  * Calls `listener` with every address the app is opened with. The address of the launch (on the
- * web, the page's own address at load) is delivered once, to the first listener that arrives.
+ * web, the page's own address at load) is delivered once, to the first listener still registered
+ * when it is known.
  */
 export function onAppUrlOpen(listener: UrlListener): () => void {
   listenToNativeEvents();
   listeners.add(listener);
-  void takeLaunchUrl().then((url) => {
-    if (url && listeners.has(listener)) listener(url);
+  void readLaunchUrl().then((url) => {
+    if (!url || launchDelivered || !listeners.has(listener)) return;
+    launchDelivered = true;
+    listener(url);
   });
   return () => listeners.delete(listener);
 }

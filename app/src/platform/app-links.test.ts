@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+
+describe('opened addresses in a browser', () => {
+  it('delivers the page address at load once, to the first listener only', async () => {
+    window.history.replaceState(null, '', '/auth/home?code=abc&state=xyz');
+    vi.resetModules();
+    const { onAppUrlOpen } = await import('./app-links.ts');
+    window.history.replaceState(null, '', '/auth/home');
+
+    const first: string[] = [];
+    const second: string[] = [];
+    const stopFirst = onAppUrlOpen((url) => first.push(url));
+    onAppUrlOpen((url) => second.push(url));
+    await vi.waitFor(() => expect(first).toHaveLength(1));
+    expect(first[0]).toMatch(/\/auth\/home\?code=abc&state=xyz$/);
+    stopFirst();
+
+    const later: string[] = [];
+    onAppUrlOpen((url) => later.push(url));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([...second, ...later]).toEqual([]);
+  });
+
+  it('a listener that left before the launch address arrived leaves it to the next one', async () => {
+    vi.resetModules();
+    const { onAppUrlOpen } = await import('./app-links.ts');
+    const gone: string[] = [];
+    const next: string[] = [];
+    onAppUrlOpen((url) => gone.push(url))();
+    onAppUrlOpen((url) => next.push(url));
+    await vi.waitFor(() => expect(next).toHaveLength(1));
+    expect(gone).toEqual([]);
+  });
+});
