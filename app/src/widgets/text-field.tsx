@@ -36,6 +36,7 @@ export function TextField({ name, label, type = 'text', placeholder, autoFocus =
           onIonBlur={field.onBlur}
           fill="outline"
           mode="md"
+          style={{ marginTop: '0.75rem' }}
         >
           {children}
         </IonInput>
