@@ -1,0 +1,137 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Aedes } from 'aedes';
+import mqtt from 'mqtt';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+import { createBrokerConnection } from './mqtt-connection.ts';
+
+const until = async (check: () => boolean, timeoutMs = 5000) => {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+};
+
+/** A plain MQTT broker over WebSocket on loopback that records the URL of every connection. */
+async function startBroker() {
+  const aedes = await Aedes.createBroker();
+  const urls: string[] = [];
+  const server: Server = createServer();
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (request, socket, head) => {
+    urls.push(request.url ?? '');
+    wss.handleUpgrade(request, socket, head, (ws) => aedes.handle(createWebSocketStream(ws), request));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    aedes,
+    urls,
+    endpoint: `${origin}/mqtt`,
+    async publisher() {
+      const client = mqtt.connect(`${origin}/mqtt`, { reconnectPeriod: 0 });
+      await new Promise((resolve) => client.once('connect', resolve));
+      return client;
+    },
+    async close() {
+      await new Promise<void>((resolve) => aedes.close(() => resolve()));
+      wss.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+describe('the broker connection', () => {
+  let broker: Awaited<ReturnType<typeof startBroker>>;
+  let issued = 0;
+  const connection = () =>
+    createBrokerConnection({
+      getConfig: () => ({ region: 'us-east-1', endpoint: broker.endpoint }),
+      getCredentials: async () => ({ accessKeyId: 'AKIDTEST', secretAccessKey: 'secret', sessionToken: `token-${(issued += 1)}` }),
+      getClientId: async () => `app-${crypto.randomUUID()}`,
+      backoff: { initialMs: 20, maxMs: 40 },
+      idleCloseMs: 20,
+      timerVariant: 'native',
+    });
+
+  beforeEach(async () => {
+    broker = await startBroker();
+  });
+  afterEach(() => broker.close());
+
+  it('drops messages that are not JSON and delivers the rest to every listener of the topic until it unsubscribes', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const channel = connection();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const endFirst = channel.subscribe('plug/1', (message) => first.push(message));
+    const endSecond = channel.subscribe('plug/1', (message) => second.push(message));
+    await until(() => broker.urls.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    const publisher = await broker.publisher();
+    await publisher.publishAsync('plug/1', 'not json {');
+    await publisher.publishAsync('plug/1', JSON.stringify({ state: { reported: { status: 'on' } } }));
+    await until(() => first.length === 1 && second.length === 1);
+    expect(first).toEqual([{ state: { reported: { status: 'on' } } }]);
+    expect(debug).toHaveBeenCalledWith('Dropped a broker message that is not JSON', 'plug/1');
+
+    endFirst();
+    await publisher.publishAsync('plug/1', '{"n":2}');
+    await until(() => second.length === 2);
+    expect(first).toHaveLength(1);
+    endSecond();
+    await publisher.endAsync();
+    debug.mockRestore();
+  });
+
+  it('signs every connection anew, subscribes again after a reconnect and tells that it came back', async () => {
+    const channel = connection();
+    const heard: unknown[] = [];
+    let reconnected = 0;
+    channel.onReconnected(() => (reconnected += 1));
+    const end = channel.subscribe('plug/2', (message) => heard.push(message));
+    await until(() => broker.urls.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    for (const client of Object.values((broker.aedes as unknown as { clients: Record<string, { close(): void }> }).clients)) client.close();
+    await until(() => reconnected === 1);
+    const publisher = await broker.publisher();
+    await until(() => Object.keys((broker.aedes as unknown as { clients: object }).clients).length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await publisher.publishAsync('plug/2', '{"again":true}');
+    await until(() => heard.length === 1);
+
+    const [firstUrl, secondUrl] = broker.urls;
+    for (const url of [firstUrl!, secondUrl!]) {
+      expect(url).toMatch(/^\/mqtt\?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=AKIDTEST%2F\d{8}%2Fus-east-1%2Fiotdevicegateway%2Faws4_request&X-Amz-Date=\d{8}T\d{6}Z&X-Amz-SignedHeaders=host&X-Amz-Signature=[0-9a-f]{64}&X-Amz-Security-Token=token-\d+$/);
+    }
+    expect(secondUrl).not.toBe(firstUrl);
+    end();
+    await publisher.endAsync();
+  });
+
+  it('publishes JSON documents and fails a publication when the broker cannot be reached', async () => {
+    const channel = connection();
+    const publisher = await broker.publisher();
+    const seen: string[] = [];
+    publisher.on('message', (_topic, payload) => seen.push(payload.toString()));
+    await publisher.subscribeAsync('plug/3/update');
+    await channel.publish('plug/3/update', { state: { desired: { status: 'off' } } });
+    await until(() => seen.length === 1);
+    expect(JSON.parse(seen[0]!)).toEqual({ state: { desired: { status: 'off' } } });
+    await publisher.endAsync();
+
+    const unreachable = createBrokerConnection({
+      getConfig: () => ({ region: 'us-east-1', endpoint: broker.endpoint }),
+      getCredentials: async () => {
+        throw new Error('signed out');
+      },
+      getClientId: async () => 'app-x',
+    });
+    await expect(unreachable.publish('plug/3/update', {})).rejects.toThrow('signed out');
+  });
+});
