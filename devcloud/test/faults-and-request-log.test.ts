@@ -63,3 +63,20 @@ describe('control faults and request log', () => {
     ]);
   });
 });
+
+describe('backend request bodies', () => {
+  let devcloud: DevCloud;
+  beforeAll(async () => {
+    devcloud = await startTestDevCloud();
+  });
+  afterAll(() => devcloud.close());
+
+  it('reads an empty body sent with the JSON content type as no body, and refuses malformed JSON with a message', async () => {
+    const headers = { 'content-type': 'application/json' };
+    const empty = await fetch(`${devcloud.url}/live/v1/probe`, { method: 'DELETE', headers });
+    expect(empty.status).toBe(404);
+    const malformed = await fetch(`${devcloud.url}/live/v1/probe`, { method: 'POST', headers, body: '{"name":' });
+    expect(malformed.status).toBe(400);
+    expect(await malformed.json()).toEqual({ message: 'The request body is not valid JSON' });
+  });
+});

@@ -51,6 +51,17 @@ export function createBackend(ctx: DevCloudContext, faults: FaultTable, requestL
     const backend = tenants[tenant];
     ctx.http.register(
       async (scope) => {
+        // Clients send the JSON content type on every request, also on a DELETE or GET without a
+        // body; an empty body reads as no body rather than as malformed JSON.
+        scope.removeContentTypeParser('application/json');
+        scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+          if (text === '') return done(null, undefined);
+          try {
+            done(null, JSON.parse(text as string));
+          } catch {
+            done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
+          }
+        });
         scope.addHook('preHandler', async (request, reply) => {
           const pathname = (request.url.split('?')[0] ?? '').slice(backend.basePath.length) || '/';
           requestLog.record({ kind: 'http', method: request.method, path: pathname, tenant, body: request.body ?? null });
