@@ -3,7 +3,11 @@ import { activeScreen, PASSWORD, settle, signInWithEmail, verifiedAccount } from
 import { cardButton, demoPlugs, expectStatus, plugCard, setVirtualPlug, signInDemo } from './plugs-kit.ts';
 
 test.describe('device list', () => {
-  test('the demo account lists its three plugs with their status, colour and button', async ({ page, devcloud, consoleErrors }) => {
+  test('the demo account lists its three plugs with their status, colour and button', async ({
+    page,
+    devcloud,
+    consoleErrors,
+  }) => {
     const { on, outdated, offline } = await demoPlugs(devcloud);
     await signInDemo(page, devcloud);
     await expect(activeScreen(page).locator('ion-title', { hasText: 'Devices' })).toBeVisible();
@@ -20,7 +24,10 @@ test.describe('device list', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a plug going offline and online again shows on its card without a reload', async ({ page, isolatedDevcloud }) => {
+  test('a plug going offline and online again shows on its card without a reload', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     const card = plugCard(page, on.bluetoothName);
@@ -42,11 +49,15 @@ test.describe('device list', () => {
     const content = activeScreen(page).locator('ion-content');
     const box = (await content.boundingBox())!;
     const x = box.x + box.width / 2;
-    const reloads = page.waitForRequest((request) => request.url().endsWith('/live/v1/plugs') && request.method() === 'GET');
+    const reloads = page.waitForRequest(
+      (request) => request.url().endsWith('/live/v1/plugs') && request.method() === 'GET',
+    );
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 25);
-    await expect(activeScreen(page).locator('ion-refresher-content')).toContainText(/Pull to refresh|Refreshing Plugs.../);
+    await expect(activeScreen(page).locator('ion-refresher-content')).toContainText(
+      /Pull to refresh|Refreshing Plugs.../,
+    );
     await page.mouse.up();
     await reloads;
     await expect(cards).toHaveCount(3);

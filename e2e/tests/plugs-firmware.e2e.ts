@@ -1,12 +1,26 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, settle } from './account-kit.ts';
-import { cardButton, cardStatus, demoPlugs, expectStatus, openManageDevice, plugCard, signInDemo, tapEntry, virtualPlug } from './plugs-kit.ts';
+import {
+  cardButton,
+  cardStatus,
+  demoPlugs,
+  expectStatus,
+  openManageDevice,
+  plugCard,
+  signInDemo,
+  tapEntry,
+  virtualPlug,
+} from './plugs-kit.ts';
 
-const infoValue = (page: Page, title: string) => activeScreen(page).locator(`ion-item[data-info="${title}"] .info-value`);
+const infoValue = (page: Page, title: string) =>
+  activeScreen(page).locator(`ion-item[data-info="${title}"] .info-value`);
 
 test.describe('firmware update', () => {
-  test('from the card: "Updating Firmware..." at once, "Connected" when the plug is done, and More Info shows the new versions', async ({ page, isolatedDevcloud }) => {
+  test('from the card: "Updating Firmware..." at once, "Connected" when the plug is done, and More Info shows the new versions', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { outdated } = await demoPlugs(isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     const card = plugCard(page, outdated.bluetoothName);
@@ -30,7 +44,10 @@ test.describe('firmware update', () => {
     await expect(activeScreen(page).getByText('Your plug is on latest version!')).toBeVisible();
   });
 
-  test('from More Info: confirmation, "Checking for update...", then "Firmware updating..." until the plug is done', async ({ page, isolatedDevcloud }) => {
+  test('from More Info: confirmation, "Checking for update...", then "Firmware updating..." until the plug is done', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { outdated } = await demoPlugs(isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     await openManageDevice(page, outdated.bluetoothName);

@@ -3,7 +3,10 @@ import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen, signInWithEmail } from './account-kit.ts';
 
 /** The seeded demo account (the dev cloud's KELVARA_DEMO_EMAIL / KELVARA_DEMO_PASSWORD defaults). */
-export const DEMO = { email: process.env.KELVARA_DEMO_EMAIL ?? 'demo@kelvara.test', password: process.env.KELVARA_DEMO_PASSWORD ?? 'KelvaraDemo#2026' };
+export const DEMO = {
+  email: process.env.KELVARA_DEMO_EMAIL ?? 'demo@kelvara.test',
+  password: process.env.KELVARA_DEMO_PASSWORD ?? 'KelvaraDemo#2026',
+};
 
 export interface VirtualPlug {
   serial: string;
@@ -25,10 +28,18 @@ export async function virtualPlugs(devcloud: RunningDevCloud): Promise<VirtualPl
 }
 
 /** The demo plugs by their seeded role: on with a load, firmware not current, offline. */
-export async function demoPlugs(devcloud: RunningDevCloud): Promise<{ on: VirtualPlug; outdated: VirtualPlug; offline: VirtualPlug }> {
+export async function demoPlugs(
+  devcloud: RunningDevCloud,
+): Promise<{ on: VirtualPlug; outdated: VirtualPlug; offline: VirtualPlug }> {
   let plugs: VirtualPlug[] = [];
-  await expect.poll(async () => (plugs = (await virtualPlugs(devcloud)).filter((plug) => plug.tenant === 'live')).length).toBe(3);
-  const [on, outdated, offline] = [...plugs].sort((a, b) => Number(a.plugId) - Number(b.plugId)) as [VirtualPlug, VirtualPlug, VirtualPlug];
+  await expect
+    .poll(async () => (plugs = (await virtualPlugs(devcloud)).filter((plug) => plug.tenant === 'live')).length)
+    .toBe(3);
+  const [on, outdated, offline] = [...plugs].sort((a, b) => Number(a.plugId) - Number(b.plugId)) as [
+    VirtualPlug,
+    VirtualPlug,
+    VirtualPlug,
+  ];
   return { on, outdated, offline };
 }
 
@@ -38,7 +49,11 @@ export async function virtualPlug(devcloud: RunningDevCloud, serial: string): Pr
   return found;
 }
 
-export async function setVirtualPlug(devcloud: RunningDevCloud, serial: string, changes: Record<string, unknown>): Promise<void> {
+export async function setVirtualPlug(
+  devcloud: RunningDevCloud,
+  serial: string,
+  changes: Record<string, unknown>,
+): Promise<void> {
   const reply = await devcloud.control(`/plugs/${serial}`, { method: 'PATCH', body: changes });
   expect(reply.ok, await reply.clone().text()).toBe(true);
 }
@@ -50,7 +65,8 @@ export async function signInDemo(page: Page, devcloud: RunningDevCloud): Promise
   await expect(page).toHaveURL(/\/plugs\/list$/);
 }
 
-export const plugCard = (page: Page, name: string): Locator => activeScreen(page).locator('.plug-card', { hasText: name });
+export const plugCard = (page: Page, name: string): Locator =>
+  activeScreen(page).locator('.plug-card', { hasText: name });
 export const cardStatus = (card: Locator): Locator => card.locator('.plug-status');
 export const cardButton = (card: Locator): Locator => card.locator('ion-button[data-plug-button]');
 

@@ -14,7 +14,10 @@ async function renameTo(page: Page, name: string): Promise<void> {
 const RATE_LABEL = 'Electricity Rate per Kilowatt Hour (₱)';
 
 test.describe('managing a plug', () => {
-  test('renaming to the same name or to blanks sends nothing; a new name shows at once everywhere', async ({ page, isolatedDevcloud }) => {
+  test('renaming to the same name or to blanks sends nothing; a new name shows at once everywhere', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     await openManageDevice(page, on.bluetoothName);
@@ -24,17 +27,24 @@ test.describe('managing a plug', () => {
     await alertWith(page, 'Plug name').getByRole('button', { name: 'OK' }).click();
     await expect(alertWith(page, 'Plug name')).toBeHidden();
     await renameTo(page, '   ');
-    expect((await backendRequests(isolatedDevcloud, `/plug/${on.plugId}`)).filter((entry) => entry.method === 'PATCH')).toEqual([]);
+    expect(
+      (await backendRequests(isolatedDevcloud, `/plug/${on.plugId}`)).filter((entry) => entry.method === 'PATCH'),
+    ).toEqual([]);
 
     await renameTo(page, '  Bedroom AC  ');
     await expect(activeScreen(page).locator('.plug-name')).toHaveText('Bedroom AC');
-    const patches = (await backendRequests(isolatedDevcloud, `/plug/${on.plugId}`)).filter((entry) => entry.method === 'PATCH');
+    const patches = (await backendRequests(isolatedDevcloud, `/plug/${on.plugId}`)).filter(
+      (entry) => entry.method === 'PATCH',
+    );
     expect(patches.map((entry) => entry.body)).toEqual([{ name: 'Bedroom AC' }]);
     await activeScreen(page).locator('ion-back-button').click();
     await expect(plugCard(page, 'Bedroom AC')).toBeVisible();
   });
 
-  test('the rate form shows its three messages, saves 0, and the reset saves 9.74 even while the field is invalid', async ({ page, isolatedDevcloud }) => {
+  test('the rate form shows its three messages, saves 0, and the reset saves 9.74 even while the field is invalid', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     await openManageDevice(page, on.bluetoothName);
@@ -55,7 +65,8 @@ test.describe('managing a plug', () => {
       await update.click();
       await expect(screen.locator('.field-error')).toHaveText(message);
     }
-    const rateRequests = async () => (await backendRequests(isolatedDevcloud, `/plug/${on.plugId}/electricityRatePhp`)).map((entry) => entry.body);
+    const rateRequests = async () =>
+      (await backendRequests(isolatedDevcloud, `/plug/${on.plugId}/electricityRatePhp`)).map((entry) => entry.body);
     expect(await rateRequests()).toEqual([]);
 
     await input.fill('0');
@@ -69,7 +80,10 @@ test.describe('managing a plug', () => {
     await expect(input).toHaveValue('9.74');
   });
 
-  test('the delete confirmation shows the name in bold as text, a refusal keeps the plug, a delete removes it', async ({ page, isolatedDevcloud }) => {
+  test('the delete confirmation shows the name in bold as text, a refusal keeps the plug, a delete removes it', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -82,7 +96,15 @@ test.describe('managing a plug', () => {
     await renameTo(page, markup);
     await expect(activeScreen(page).locator('.plug-name')).toHaveText(markup);
 
-    await isolatedDevcloud.control('/faults', { body: { method: 'DELETE', path: `/plug/${on.plugId}`, status: 409, body: { message: 'This plug cannot be deleted now' }, times: 1 } });
+    await isolatedDevcloud.control('/faults', {
+      body: {
+        method: 'DELETE',
+        path: `/plug/${on.plugId}`,
+        status: 409,
+        body: { message: 'This plug cannot be deleted now' },
+        times: 1,
+      },
+    });
     await tapEntry(page, 'Delete Plug');
     const confirmation = alertWith(page, 'Are you sure?');
     await expect(confirmation.locator('.alert-message b')).toHaveText(markup);

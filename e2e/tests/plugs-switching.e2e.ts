@@ -2,7 +2,10 @@ import { expect, test } from '../fixtures.ts';
 import { cardButton, demoPlugs, expectStatus, plugCard, setVirtualPlug, signInDemo, virtualPlug } from './plugs-kit.ts';
 
 test.describe('switching a plug', () => {
-  test('a tap shows a spinner until the plug confirms; the card follows the relay off and on again', async ({ page, isolatedDevcloud }) => {
+  test('a tap shows a spinner until the plug confirms; the card follows the relay off and on again', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     const button = cardButton(plugCard(page, on.bluetoothName));
@@ -25,7 +28,10 @@ test.describe('switching a plug', () => {
     await expect(button).toHaveClass(/ion-color-primary/);
   });
 
-  test('a command the broker drops keeps the spinner until the busy limit, and the colour stays', async ({ page, isolatedDevcloud }) => {
+  test('a command the broker drops keeps the spinner until the busy limit, and the colour stays', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
     await setVirtualPlug(isolatedDevcloud, on.serial, { dropCommands: true });
     await signInDemo(page, isolatedDevcloud);
@@ -40,7 +46,10 @@ test.describe('switching a plug', () => {
     expect((await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(true);
   });
 
-  test('a plug that ignores commands: the card follows the accepted desired state while the relay stays', async ({ page, isolatedDevcloud }) => {
+  test('a plug that ignores commands: the card follows the accepted desired state while the relay stays', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
     await setVirtualPlug(isolatedDevcloud, on.serial, { ignoreCommands: true });
     await signInDemo(page, isolatedDevcloud);
@@ -52,12 +61,17 @@ test.describe('switching a plug', () => {
     expect((await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(true);
   });
 
-  test('after the broker cut the connection while a plug changed, the card shows the plug’s true state', async ({ page, isolatedDevcloud }) => {
+  test('after the broker cut the connection while a plug changed, the card shows the plug’s true state', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     const card = plugCard(page, on.bluetoothName);
     await expectStatus(card, 'Connected', 'success');
-    const reloaded = page.waitForRequest((request) => request.url().endsWith('/live/v1/plugs') && request.method() === 'GET');
+    const reloaded = page.waitForRequest(
+      (request) => request.url().endsWith('/live/v1/plugs') && request.method() === 'GET',
+    );
 
     const cut = await isolatedDevcloud.control('/broker/disconnect-users', { method: 'POST' });
     expect(cut.ok).toBe(true);

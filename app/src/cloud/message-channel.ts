@@ -9,7 +9,11 @@ export interface Subscription {
 
 /** The app's publish/subscribe layer over the device broker; every message is a parsed JSON value. */
 export interface MessageChannel {
-  subscribe(topic: string, listener: (message: unknown) => void, errorListener?: (error: unknown) => void): Subscription;
+  subscribe(
+    topic: string,
+    listener: (message: unknown) => void,
+    errorListener?: (error: unknown) => void,
+  ): Subscription;
   publish(topic: string, message: object): Promise<void>;
   /** Calls `listener` when the broker connection comes back after having been lost. */
   onReconnected(listener: () => void): () => void;

@@ -50,7 +50,11 @@ describe('the broker connection', () => {
   const connection = () =>
     createBrokerConnection({
       getConfig: () => ({ region: 'us-east-1', endpoint: broker.endpoint }),
-      getCredentials: async () => ({ accessKeyId: 'AKIDTEST', secretAccessKey: 'secret', sessionToken: `token-${(issued += 1)}` }),
+      getCredentials: async () => ({
+        accessKeyId: 'AKIDTEST',
+        secretAccessKey: 'secret',
+        sessionToken: `token-${(issued += 1)}`,
+      }),
       getClientId: async () => `app-${crypto.randomUUID()}`,
       backoff: { initialMs: 20, maxMs: 40 },
       idleCloseMs: 20,
@@ -97,7 +101,10 @@ describe('the broker connection', () => {
     await until(() => broker.urls.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
 
-    for (const client of Object.values((broker.aedes as unknown as { clients: Record<string, { close(): void }> }).clients)) client.close();
+    for (const client of Object.values(
+      (broker.aedes as unknown as { clients: Record<string, { close(): void }> }).clients,
+    ))
+      client.close();
     await until(() => reconnected === 1);
     const publisher = await broker.publisher();
     await until(() => Object.keys((broker.aedes as unknown as { clients: object }).clients).length === 2);
@@ -107,7 +114,9 @@ describe('the broker connection', () => {
 
     const [firstUrl, secondUrl] = broker.urls;
     for (const url of [firstUrl!, secondUrl!]) {
-      expect(url).toMatch(/^\/mqtt\?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=AKIDTEST%2F\d{8}%2Fus-east-1%2Fiotdevicegateway%2Faws4_request&X-Amz-Date=\d{8}T\d{6}Z&X-Amz-SignedHeaders=host&X-Amz-Signature=[0-9a-f]{64}&X-Amz-Security-Token=token-\d+$/);
+      expect(url).toMatch(
+        /^\/mqtt\?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=AKIDTEST%2F\d{8}%2Fus-east-1%2Fiotdevicegateway%2Faws4_request&X-Amz-Date=\d{8}T\d{6}Z&X-Amz-SignedHeaders=host&X-Amz-Signature=[0-9a-f]{64}&X-Amz-Security-Token=token-\d+$/,
+      );
     }
     expect(secondUrl).not.toBe(firstUrl);
     end();

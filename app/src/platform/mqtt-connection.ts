@@ -131,7 +131,12 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       reconnectPeriod: 0,
       resubscribe: false,
       timerVariant: options.timerVariant ?? 'auto',
-      transformWsUrl: () => presignWebSocketUrl(config.endpoint, credentials ?? fresh, { region: config.region, service: BROKER_SERVICE, now: new Date() }),
+      transformWsUrl: () =>
+        presignWebSocketUrl(config.endpoint, credentials ?? fresh, {
+          region: config.region,
+          service: BROKER_SERVICE,
+          now: new Date(),
+        }),
     });
     current = client;
     client.on('connect', () => {

@@ -38,9 +38,16 @@ const encode = (text: string): string =>
  * MQTT client's URL hook on every (re)connect. Only the host header is signed; the session token
  * is appended after the signature and is not part of what is signed.
  */
-export function presignWebSocketUrl(endpoint: string, credentials: SigningCredentials, { region, service, now }: PresignOptions): string {
+export function presignWebSocketUrl(
+  endpoint: string,
+  credentials: SigningCredentials,
+  { region, service, now }: PresignOptions,
+): string {
   const url = new URL(endpoint);
-  const amzDate = now.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  const amzDate = now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
   const day = amzDate.slice(0, 8);
   const scope = `${day}/${region}/${service}/aws4_request`;
   const query = [

@@ -1,5 +1,16 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonLoading, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLoading,
+  IonPage,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { DEFAULT_RATE_PER_KWH, LOADING_TIMEOUT_MS } from '../shell/config.ts';
@@ -21,7 +32,11 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
   const rate = plugs.getPlug(plugId)?.ratePerKW ?? 0;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const form = useForm<RateForm>({ defaultValues: { ratePerKW: String(rate) }, resolver: yupResolver(rateSchema), mode: 'onTouched' });
+  const form = useForm<RateForm>({
+    defaultValues: { ratePerKW: String(rate) },
+    resolver: yupResolver(rateSchema),
+    mode: 'onTouched',
+  });
   const { reset, setValue, handleSubmit } = form;
 
   useEffect(() => reset({ ratePerKW: String(rate) }), [rate, reset]);
@@ -52,7 +67,11 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
       <IonContent className="ion-padding">
         <FormProvider {...form}>
           <form noValidate onSubmit={handleSubmit(({ ratePerKW }) => save(Number(ratePerKW)))}>
-            <TextField name="ratePerKW" label="Electricity Rate per Kilowatt Hour (₱)" placeholder={String(DEFAULT_RATE_PER_KWH)} />
+            <TextField
+              name="ratePerKW"
+              label="Electricity Rate per Kilowatt Hour (₱)"
+              placeholder={String(DEFAULT_RATE_PER_KWH)}
+            />
             <FieldError name="ratePerKW" />
             <IonText color="medium">
               <p>Note: Default Electricity rate may be subject to change.</p>

@@ -5,13 +5,29 @@ import { buildPath, PairingRoutes } from '../shell/routes.ts';
 /** What an account without plugs sees, with the way into pairing. */
 export function EmptyDevicesView() {
   return (
-    <div className="empty-devices" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', minHeight: '100%', padding: '1rem' }}>
+    <div
+      className="empty-devices"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        minHeight: '100%',
+        padding: '1rem',
+      }}
+    >
       <IonIcon icon={power} color="primary" style={{ fontSize: '8rem' }} />
       <h2>No Devices yet</h2>
       <IonText color="medium">
         <p>Add a device and you can control your devices with convenience.</p>
       </IonText>
-      <IonButton expand="block" color="primary" routerLink={buildPath(PairingRoutes.BLUETOOTH)} style={{ width: '100%' }}>
+      <IonButton
+        expand="block"
+        color="primary"
+        routerLink={buildPath(PairingRoutes.BLUETOOTH)}
+        style={{ width: '100%' }}
+      >
         <IonIcon icon={add} slot="start" /> Add device
       </IonButton>
     </div>

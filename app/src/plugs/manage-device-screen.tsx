@@ -1,12 +1,34 @@
-import { IonAlert, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonLoading, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
-import { calendarOutline, cashOutline, createOutline, informationCircleOutline, trashOutline, wifiOutline } from 'ionicons/icons';
+import {
+  IonAlert,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonLoading,
+  IonPage,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  calendarOutline,
+  cashOutline,
+  createOutline,
+  informationCircleOutline,
+  trashOutline,
+  wifiOutline,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../shell/config.ts';
 import { buildPath, PlugRoutes, ScheduleRoutes } from '../shell/routes.ts';
 import type { ScreenProps } from '../shell/screen-props.ts';
 import { escapeHtml } from '../widgets/escape-html.ts';
 import { ErrorAlert } from './error-alert.tsx';
-import { ManageEntry } from './manage-device-entries.tsx';
+import { ManageEntry } from './manage-entry.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { getPlugStatus } from './plug-status.ts';
@@ -65,7 +87,10 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
         <IonCard>
           <IonCardContent style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div className="plug-name" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 600 }}>
+              <div
+                className="plug-name"
+                style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 600 }}
+              >
                 {plug.name}
               </div>
               <IonText color={status.color} className="plug-status" data-color={status.color}>
@@ -80,10 +105,31 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
         </IonCard>
         <IonCard>
           <IonList>
-            <ManageEntry icon={calendarOutline} label="Schedules" opensScreen onClick={() => open(ScheduleRoutes.LIST)} />
-            <ManageEntry icon={createOutline} label="Rename Device" opensScreen={false} onClick={() => setRenaming(true)} />
-            <ManageEntry icon={cashOutline} label="Electricity Rate" opensScreen onClick={() => open(PlugRoutes.RATE)} />
-            <ManageEntry icon={wifiOutline} label="Wi-Fi" opensScreen needsAttention={!plug.deviceId} onClick={() => open(PlugRoutes.WIFI)} />
+            <ManageEntry
+              icon={calendarOutline}
+              label="Schedules"
+              opensScreen
+              onClick={() => open(ScheduleRoutes.LIST)}
+            />
+            <ManageEntry
+              icon={createOutline}
+              label="Rename Device"
+              opensScreen={false}
+              onClick={() => setRenaming(true)}
+            />
+            <ManageEntry
+              icon={cashOutline}
+              label="Electricity Rate"
+              opensScreen
+              onClick={() => open(PlugRoutes.RATE)}
+            />
+            <ManageEntry
+              icon={wifiOutline}
+              label="Wi-Fi"
+              opensScreen
+              needsAttention={!plug.deviceId}
+              onClick={() => open(PlugRoutes.WIFI)}
+            />
             <ManageEntry
               icon={informationCircleOutline}
               label="More Info"
@@ -94,7 +140,13 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
           </IonList>
         </IonCard>
         <IonCard color="danger">
-          <ManageEntry icon={trashOutline} label="Delete Plug" opensScreen={false} color="danger" onClick={() => setConfirmingDelete(true)} />
+          <ManageEntry
+            icon={trashOutline}
+            label="Delete Plug"
+            opensScreen={false}
+            color="danger"
+            onClick={() => setConfirmingDelete(true)}
+          />
         </IonCard>
       </IonContent>
       <IonAlert

@@ -1,4 +1,18 @@
-import { IonAlert, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonAlert,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { barcodeOutline, checkmarkCircleOutline, hardwareChipOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../shell/screen-props.ts';
@@ -12,7 +26,19 @@ type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi,
 function InfoRow({ icon, title, value }: { icon: string; title: string; value: string }) {
   return (
     <IonItem lines="full" data-info={title}>
-      <span slot="start" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: '2rem', height: '2rem', borderRadius: '50%', background: 'var(--ion-color-primary)', color: 'var(--ion-color-primary-contrast)' }}>
+      <span
+        slot="start"
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '2rem',
+          height: '2rem',
+          borderRadius: '50%',
+          background: 'var(--ion-color-primary)',
+          color: 'var(--ion-color-primary-contrast)',
+        }}
+      >
         <IonIcon icon={icon} />
       </span>
       <IonLabel>
@@ -68,7 +94,18 @@ export function MoreInfoScreen({ match, history, service = PlugService }: Props)
     if (checking) return <LoadingIndicator text="Checking for update..." />;
     if (plug?.isFirmwareUpdated) {
       return (
-        <div className="firmware-latest" style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', padding: '0.75rem 1rem', borderRadius: '0.5rem', background: 'var(--ion-color-success)', color: '#fff' }}>
+        <div
+          className="firmware-latest"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '0.5rem',
+            padding: '0.75rem 1rem',
+            borderRadius: '0.5rem',
+            background: 'var(--ion-color-success)',
+            color: '#fff',
+          }}
+        >
           <IonIcon icon={checkmarkCircleOutline} />
           Your plug is on latest version!
         </div>
@@ -94,8 +131,16 @@ export function MoreInfoScreen({ match, history, service = PlugService }: Props)
       <IonContent>
         <IonList>
           <InfoRow icon={barcodeOutline} title="Device Serial Number" value={plug?.serial ?? ''} />
-          <InfoRow icon={hardwareChipOutline} title="Device Firmware (CC3200)" value={plug?.firmwareVersionCC3200 ?? ''} />
-          <InfoRow icon={hardwareChipOutline} title="Device Firmware (CC2541)" value={plug?.firmwareVersionCC2541 ?? ''} />
+          <InfoRow
+            icon={hardwareChipOutline}
+            title="Device Firmware (CC3200)"
+            value={plug?.firmwareVersionCC3200 ?? ''}
+          />
+          <InfoRow
+            icon={hardwareChipOutline}
+            title="Device Firmware (CC2541)"
+            value={plug?.firmwareVersionCC2541 ?? ''}
+          />
         </IonList>
         <div style={{ padding: '1rem' }}>{firmwareArea()}</div>
       </IonContent>

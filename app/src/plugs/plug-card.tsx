@@ -12,7 +12,11 @@ const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'elli
 export function PlugCard({ plug }: { plug: Plug }) {
   const status = getPlugStatus(plug);
   return (
-    <IonCard className="plug-card" data-plug-id={plug.id} style={{ borderRadius: '1rem', boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)', background: '#fff' }}>
+    <IonCard
+      className="plug-card"
+      data-plug-id={plug.id}
+      style={{ borderRadius: '1rem', boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)', background: '#fff' }}
+    >
       <IonCardContent>
         <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
           <div style={{ flex: 1 }}>
@@ -32,7 +36,13 @@ export function PlugCard({ plug }: { plug: Plug }) {
               </small>
             </IonText>
           </div>
-          <IonButton className="manage-link" fill="clear" size="small" routerLink={buildPath(PlugRoutes.DETAILS, { plugId: plug.id })} aria-label="Manage device">
+          <IonButton
+            className="manage-link"
+            fill="clear"
+            size="small"
+            routerLink={buildPath(PlugRoutes.DETAILS, { plugId: plug.id })}
+            aria-label="Manage device"
+          >
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
         </div>

@@ -13,7 +13,12 @@ export interface PlugChannelOperations {
 
 /** Switching and live state of plugs over the message channel; subscriptions pass no error listener. */
 export function createPlugChannelOperations(channel: MessageChannel): PlugChannelOperations {
-  const subscribeShadow = <T>(plugId: string, name: ShadowName, read: (document: unknown) => T[], listener: (value: T) => void) =>
+  const subscribeShadow = <T>(
+    plugId: string,
+    name: ShadowName,
+    read: (document: unknown) => T[],
+    listener: (value: T) => void,
+  ) =>
     channel.subscribe(PlugTopics.accepted(plugId, name), (document) => {
       for (const value of read(document)) listener(value);
     });

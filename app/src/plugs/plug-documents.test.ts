@@ -3,7 +3,13 @@ import { firmwareValues, powerValues, readingsOf, wifiValues } from './plug-docu
 
 describe('reading channel documents', () => {
   it.each([
-    ['reported on, desired off: reported first, desired last', { state: { reported: { status: 'on' }, desired: { status: 'off' } } }, [true, false], [true], []],
+    [
+      'reported on, desired off: reported first, desired last',
+      { state: { reported: { status: 'on' }, desired: { status: 'off' } } },
+      [true, false],
+      [true],
+      [],
+    ],
     ['any letter case of on counts as on', { state: { reported: { status: 'oN' } } }, [true], [true], []],
     ['any other text counts as off', { state: { reported: { status: 'enabled' } } }, [false], [false], []],
     ['only a desired section', { state: { desired: { status: 'ON' } } }, [true], [], []],

@@ -7,7 +7,17 @@ const STROKE = '#4a4a4a';
  */
 export function PlugPicture({ width = 80, height = 44 }: { width?: number; height?: number }) {
   return (
-    <svg width={width} height={height} viewBox="0 0 80 44" fill="none" stroke={STROKE} strokeWidth={1.5} strokeLinecap="round" role="img" aria-label="Plug">
+    <svg
+      width={width}
+      height={height}
+      viewBox="0 0 80 44"
+      fill="none"
+      stroke={STROKE}
+      strokeWidth={1.5}
+      strokeLinecap="round"
+      role="img"
+      aria-label="Plug"
+    >
       <path d="M24 2 H76 A2 2 0 0 1 78 4 V40 A2 2 0 0 1 76 42 H4 A2 2 0 0 1 2 40 V4 A2 2 0 0 1 4 2 H20" />
       {[12, 19, 26, 33].map((y) => (
         <line key={y} x1={8} y1={y} x2={48} y2={y} />

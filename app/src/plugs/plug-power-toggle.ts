@@ -13,7 +13,10 @@ export interface PlugPowerToggle {
  * state shows a new confirmed state or `POWER_TOGGLE_LOCK_MS` after the publish, whichever is first.
  * A publish that fails ends the busy state at once.
  */
-export function usePlugPowerToggle(plug: Plug | undefined, service: Pick<PlugServiceApi, 'updatePowerState'> = PlugService): PlugPowerToggle {
+export function usePlugPowerToggle(
+  plug: Plug | undefined,
+  service: Pick<PlugServiceApi, 'updatePowerState'> = PlugService,
+): PlugPowerToggle {
   const [isLoading, setIsLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isPowerEnabled = plug?.isPowerEnabled;

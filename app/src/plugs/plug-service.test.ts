@@ -72,32 +72,68 @@ describe('PlugService against the dev cloud', () => {
     expect(missing.error).toEqual(expect.any(String));
     expect(missing.error).not.toBe(PlugError.FAILED_TO_LOAD_PLUG_API);
 
-    await kit.fault({ method: 'POST', path: '/plug', status: 409, body: { message: 'This plug belongs to another account' } });
-    const refused = await kit.service.addPlug({ deviceId: 'EE:01', pin: '000000', name: 'x', serial: 'SP-X', firmwareVersionCC3200: 'a', firmwareVersionCC2541: 'b' });
+    await kit.fault({
+      method: 'POST',
+      path: '/plug',
+      status: 409,
+      body: { message: 'This plug belongs to another account' },
+    });
+    const refused = await kit.service.addPlug({
+      deviceId: 'EE:01',
+      pin: '000000',
+      name: 'x',
+      serial: 'SP-X',
+      firmwareVersionCC3200: 'a',
+      firmwareVersionCC2541: 'b',
+    });
     expect(refused).toEqual({ data: null, error: 'This plug belongs to another account' });
     expect(await kit.service.isPlugPaired('EE:01')).toBe(false);
   });
 
   it.each([
-    ['rename', 'PATCH', '/plug/{id}', (id: string) => kit.service.partialUpdate(id, { name: 'New' }), PlugError.FAILED_TO_UPDATE_PLUG_API],
-    ['rate', 'PUT', '/plug/{id}/electricityRatePhp', (id: string) => kit.service.partialUpdate(id, { ratePerKW: 5 }), PlugError.FAILED_TO_UPDATE_PLUG_API],
-    ['firmware', 'PATCH', '/plug/firmware', (id: string) => kit.service.updatePlugFirmware(id), PlugError.FAILED_TO_UPDATE_PLUG_API],
+    [
+      'rename',
+      'PATCH',
+      '/plug/{id}',
+      (id: string) => kit.service.partialUpdate(id, { name: 'New' }),
+      PlugError.FAILED_TO_UPDATE_PLUG_API,
+    ],
+    [
+      'rate',
+      'PUT',
+      '/plug/{id}/electricityRatePhp',
+      (id: string) => kit.service.partialUpdate(id, { ratePerKW: 5 }),
+      PlugError.FAILED_TO_UPDATE_PLUG_API,
+    ],
+    [
+      'firmware',
+      'PATCH',
+      '/plug/firmware',
+      (id: string) => kit.service.updatePlugFirmware(id),
+      PlugError.FAILED_TO_UPDATE_PLUG_API,
+    ],
     ['delete', 'DELETE', '/plug/{id}', (id: string) => kit.service.deletePlug(id), PlugError.FAILED_TO_DELETE_PLUG_API],
     ['get', 'GET', '/plug/{id}', (id: string) => kit.service.getPlug(id), PlugError.FAILED_TO_LOAD_PLUG_API],
     ['list', 'GET', '/plugs', () => kit.service.listPlugs(), PlugError.FAILED_TO_LOAD_PLUG_API],
-  ])('%s: a failure without a message gives the fallback text, one with a message gives that message', async (_name, method, path, run, fallback) => {
-    const { id } = await kit.addVirtualPlug();
-    const faultPath = path.replace('{id}', id);
-    await kit.fault({ method, path: faultPath, status: 500, body: 'Internal error, not JSON' });
-    expect((await run(id)).error).toBe(fallback);
-    await kit.fault({ method, path: faultPath, status: 409, body: { message: 'Plug is busy' } });
-    expect((await run(id)).error).toBe('Plug is busy');
-  });
+  ])(
+    '%s: a failure without a message gives the fallback text, one with a message gives that message',
+    async (_name, method, path, run, fallback) => {
+      const { id } = await kit.addVirtualPlug();
+      const faultPath = path.replace('{id}', id);
+      await kit.fault({ method, path: faultPath, status: 500, body: 'Internal error, not JSON' });
+      expect((await run(id)).error).toBe(fallback);
+      await kit.fault({ method, path: faultPath, status: 409, body: { message: 'Plug is busy' } });
+      expect((await run(id)).error).toBe('Plug is busy');
+    },
+  );
 
   it.each([0, 2])('a rename or delete answered with count %i fails and keeps the local row', async (count) => {
     const { id } = await kit.addVirtualPlug();
     await kit.fault({ method: 'PATCH', path: `/plug/${id}`, status: 200, body: { count } });
-    expect(await kit.service.partialUpdate(id, { name: 'Other' })).toEqual({ data: false, error: PlugError.FAILED_TO_UPDATE_PLUG_API });
+    expect(await kit.service.partialUpdate(id, { name: 'Other' })).toEqual({
+      data: false,
+      error: PlugError.FAILED_TO_UPDATE_PLUG_API,
+    });
     await kit.fault({ method: 'DELETE', path: `/plug/${id}`, status: 200, body: { count } });
     expect(await kit.service.deletePlug(id)).toEqual({ data: false, error: PlugError.FAILED_TO_DELETE_PLUG_API });
     expect(await kit.store.getPlugById(id)).not.toBeNull();
@@ -105,7 +141,14 @@ describe('PlugService against the dev cloud', () => {
 
   it('an addPlug reply without an id stores nothing and gives the save text', async () => {
     await kit.fault({ method: 'POST', path: '/plug', status: 200, body: {} });
-    const added = await kit.service.addPlug({ deviceId: 'FF:01', pin: '123456', name: 'n', serial: 'SP-NONE', firmwareVersionCC3200: 'a', firmwareVersionCC2541: 'b' });
+    const added = await kit.service.addPlug({
+      deviceId: 'FF:01',
+      pin: '123456',
+      name: 'n',
+      serial: 'SP-NONE',
+      firmwareVersionCC3200: 'a',
+      firmwareVersionCC2541: 'b',
+    });
     expect(added).toEqual({ data: null, error: PlugError.FAILED_TO_SAVE_PLUG_API });
     expect(await kit.service.isPlugPaired('FF:01')).toBe(false);
   });
@@ -137,7 +180,10 @@ describe('PlugService against the dev cloud', () => {
       const { id, serial } = await kit.addVirtualPlug();
       const wifi: boolean[] = [];
       const readings: { volts: number }[] = [];
-      const subscriptions = [kit.service.subscribePlugWifiState(id, (on) => wifi.push(on)), kit.service.subscribePlugStats(id, (stats) => readings.push(stats))];
+      const subscriptions = [
+        kit.service.subscribePlugWifiState(id, (on) => wifi.push(on)),
+        kit.service.subscribePlugStats(id, (stats) => readings.push(stats)),
+      ];
       await new Promise((resolve) => setTimeout(resolve, 200));
       await kit.setVirtualPlug(serial, { online: false });
       await until(() => wifi.at(-1) === false);

@@ -50,7 +50,8 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
       });
       if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_SAVE_PLUG_API);
       const rawId = reply.data?.id;
-      if (rawId === undefined || rawId === null || rawId === '') return failure(null, PlugError.FAILED_TO_SAVE_PLUG_API);
+      if (rawId === undefined || rawId === null || rawId === '')
+        return failure(null, PlugError.FAILED_TO_SAVE_PLUG_API);
       const id = String(rawId);
       const stored = await store.addPlug(id, { deviceId, pin });
       return stored ? success(id) : failure(id, PlugError.FAILED_TO_SAVE_PLUG_MODEL);
@@ -70,7 +71,10 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
       return success(
         records.map((record) => {
           const plug = toPlug(record);
-          return mergeLocalRow(plug, rows.find((row) => String(row.id) === plug.id));
+          return mergeLocalRow(
+            plug,
+            rows.find((row) => String(row.id) === plug.id),
+          );
         }),
       );
     },
@@ -91,7 +95,12 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
         });
         return reply.ok ? success(true) : failure(false, reply.message ?? PlugError.FAILED_TO_UPDATE_PLUG_API);
       }
-      const reply = await request({ method: 'PATCH', path: plugPath(plugId), body: { name: changes.name }, convert: true });
+      const reply = await request({
+        method: 'PATCH',
+        path: plugPath(plugId),
+        body: { name: changes.name },
+        convert: true,
+      });
       if (!reply.ok) return failure(false, reply.message ?? PlugError.FAILED_TO_UPDATE_PLUG_API);
       return isSingleCount(reply.data) ? success(true) : failure(false, PlugError.FAILED_TO_UPDATE_PLUG_API);
     },
@@ -119,4 +128,8 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
   };
 }
 
-export const PlugService: PlugServiceApi = createPlugService({ request: requestBackend, store: PlugStore, channel: MessageChannel });
+export const PlugService: PlugServiceApi = createPlugService({
+  request: requestBackend,
+  store: PlugStore,
+  channel: MessageChannel,
+});

@@ -9,9 +9,12 @@ describe('getPlugStatus', () => {
     [true, true, false, 'Updating Firmware...', 'warning'],
     [true, false, true, 'Connected', 'success'],
     [true, false, false, 'Firmware Update', 'warning'],
-  ])('wifi %s, updating %s, updated %s: %s in %s', (isWifiEnabled, isFirmwareUpdating, isFirmwareUpdated, text, color) => {
-    expect(getPlugStatus({ isWifiEnabled, isFirmwareUpdating, isFirmwareUpdated })).toMatchObject({ text, color });
-  });
+  ])(
+    'wifi %s, updating %s, updated %s: %s in %s',
+    (isWifiEnabled, isFirmwareUpdating, isFirmwareUpdated, text, color) => {
+      expect(getPlugStatus({ isWifiEnabled, isFirmwareUpdating, isFirmwareUpdated })).toMatchObject({ text, color });
+    },
+  );
 });
 
 describe('mapping a backend record', () => {
@@ -24,7 +27,10 @@ describe('mapping a backend record', () => {
       wifiState: 'ON',
       isFirmwareUpdated: true,
       isFirmwareUpdating: false,
-      firmwareHistory: [{ cc3200Version: 'FW2', cc2541Version: 'BT2' }, { cc3200Version: 'FW1', cc2541Version: 'BT1' }],
+      firmwareHistory: [
+        { cc3200Version: 'FW2', cc2541Version: 'BT2' },
+        { cc3200Version: 'FW1', cc2541Version: 'BT1' },
+      ],
     });
     expect(plug).toEqual({
       id: '7',
@@ -40,7 +46,11 @@ describe('mapping a backend record', () => {
   });
 
   it('gives empty versions without a history and keeps a rate of 0', () => {
-    expect(toPlug({ id: 'a', electricityRatePhp: 0 })).toMatchObject({ firmwareVersionCC3200: '', firmwareVersionCC2541: '', ratePerKW: 0 });
+    expect(toPlug({ id: 'a', electricityRatePhp: 0 })).toMatchObject({
+      firmwareVersionCC3200: '',
+      firmwareVersionCC2541: '',
+      ratePerKW: 0,
+    });
   });
 });
 
@@ -49,7 +59,10 @@ describe('plug list transitions', () => {
 
   it('patches a held plug in place and leaves the others', () => {
     const next = withPlugChanges(plugs, ['1', '2'], '2', { isPowerEnabled: true });
-    expect(next.map((plug) => [plug.id, plug.isPowerEnabled])).toEqual([['1', false], ['2', true]]);
+    expect(next.map((plug) => [plug.id, plug.isPowerEnabled])).toEqual([
+      ['1', false],
+      ['2', true],
+    ]);
     expect(next[0]).toBe(plugs[0]);
   });
 

@@ -12,7 +12,9 @@ export interface PlugStatus {
 export const FIRMWARE_ICON = cloudDownloadOutline;
 
 /** The status line of a plug: Wi-Fi first, then a running update, then whether its firmware is current. */
-export function getPlugStatus(plug: Pick<Plug, 'isWifiEnabled' | 'isFirmwareUpdating' | 'isFirmwareUpdated'>): PlugStatus {
+export function getPlugStatus(
+  plug: Pick<Plug, 'isWifiEnabled' | 'isFirmwareUpdating' | 'isFirmwareUpdated'>,
+): PlugStatus {
   if (!plug.isWifiEnabled) return { text: 'Disconnected', icon: wifi, color: 'danger' };
   if (plug.isFirmwareUpdating) return { text: 'Updating Firmware...', icon: FIRMWARE_ICON, color: 'warning' };
   if (plug.isFirmwareUpdated) return { text: 'Connected', icon: wifi, color: 'success' };

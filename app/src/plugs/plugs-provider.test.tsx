@@ -10,7 +10,13 @@ import { PlugsProvider, type PlugsProviderService } from './plugs-provider.tsx';
 import { startPlugKitProcess } from './test/start-plug-kit-process.ts';
 import { until, type PlugKit } from './test/plug-test-kit.ts';
 
-const signedOut: AuthState = { isAuthenticated: false, isLoading: false, user: null, initAuth: async () => {}, logout: async () => {} };
+const signedOut: AuthState = {
+  isAuthenticated: false,
+  isLoading: false,
+  user: null,
+  initAuth: async () => {},
+  logout: async () => {},
+};
 
 /** The provider under a session whose signed-in flag the test sets; `state` is the latest context value. */
 function mount(service: PlugsProviderService, channel: PlugKit['channel']) {
@@ -73,7 +79,10 @@ describe('PlugsProvider on the dev cloud', () => {
 
   it('reloads a plug when its firmware update ends, before clearing the flag', async () => {
     const reloads: string[] = [];
-    const service: PlugsProviderService = { ...kit.service, getPlug: (id) => (reloads.push(id), kit.service.getPlug(id)) };
+    const service: PlugsProviderService = {
+      ...kit.service,
+      getPlug: (id) => (reloads.push(id), kit.service.getPlug(id)),
+    };
     const { seen, unmount } = mount(service, kit.channel);
     await until(() => seen.state.plugs.length === 2);
     const outdated = plugIds[1]!;

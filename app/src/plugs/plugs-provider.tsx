@@ -92,9 +92,12 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
       }
       updatePlug(plugId, { isFirmwareUpdating: isUpdating });
     };
-    for (const id of ids) held.push(service.subscribePlugPowerState(id, (isPowerEnabled) => updatePlug(id, { isPowerEnabled })));
-    for (const id of ids) held.push(service.subscribePlugWifiState(id, (isWifiEnabled) => updatePlug(id, { isWifiEnabled })));
-    for (const id of ids) held.push(service.subscribePlugFirmwareUpdateState(id, (isUpdating) => void onFirmware(id, isUpdating)));
+    for (const id of ids)
+      held.push(service.subscribePlugPowerState(id, (isPowerEnabled) => updatePlug(id, { isPowerEnabled })));
+    for (const id of ids)
+      held.push(service.subscribePlugWifiState(id, (isWifiEnabled) => updatePlug(id, { isWifiEnabled })));
+    for (const id of ids)
+      held.push(service.subscribePlugFirmwareUpdateState(id, (isUpdating) => void onFirmware(id, isUpdating)));
     return () => held.forEach((subscription) => subscription.unsubscribe());
   }, [plugIds, service, updatePlug]);
 

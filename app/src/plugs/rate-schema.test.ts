@@ -10,7 +10,10 @@ describe('rateSchema', () => {
     ['0', null],
     ['9.74', null],
   ])('%j → %s', async (ratePerKW, message) => {
-    const outcome = await rateSchema.validate({ ratePerKW }).then(() => null, (error: Error) => error.message);
+    const outcome = await rateSchema.validate({ ratePerKW }).then(
+      () => null,
+      (error: Error) => error.message,
+    );
     expect(outcome).toBe(message);
   });
 });

@@ -6,8 +6,16 @@ export const rateSchema = yup.object({
     .string()
     .default('')
     .test('required', 'This field is required', (value) => (value ?? '').trim() !== '')
-    .test('number', 'This field must be a valid number', (value) => (value ?? '').trim() === '' || Number.isFinite(Number(value)))
-    .test('min', 'This field must be a greater than or equal to 0', (value) => !Number.isFinite(Number(value)) || Number(value) >= 0),
+    .test(
+      'number',
+      'This field must be a valid number',
+      (value) => (value ?? '').trim() === '' || Number.isFinite(Number(value)),
+    )
+    .test(
+      'min',
+      'This field must be a greater than or equal to 0',
+      (value) => !Number.isFinite(Number(value)) || Number(value) >= 0,
+    ),
 });
 
 export type RateForm = yup.InferType<typeof rateSchema>;

@@ -41,7 +41,11 @@ export interface PlugKit {
   channel: CountingChannel;
   service: PlugServiceApi;
   /** A factory-new virtual plug registered through `addPlug`, with the Bluetooth id given. */
-  addVirtualPlug(options?: { outdatedFirmware?: boolean; deviceId?: string; withLocalRow?: boolean }): Promise<{ id: string; serial: string }>;
+  addVirtualPlug(options?: {
+    outdatedFirmware?: boolean;
+    deviceId?: string;
+    withLocalRow?: boolean;
+  }): Promise<{ id: string; serial: string }>;
   virtualPlug(serial: string): Promise<VirtualPlug>;
   setVirtualPlug(serial: string, changes: Record<string, unknown>): Promise<void>;
   fault(fault: { method: string; path: string; status: number; body?: unknown; times?: number }): Promise<void>;
@@ -79,7 +83,10 @@ export async function createPlugKit(account: KitAccount): Promise<PlugKit> {
   const db = await openTestSqlConnection();
   await db.run(CREATE_PLUGS_TABLE, []);
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  const store = createPlugStore(() => db, async () => key);
+  const store = createPlugStore(
+    async () => db,
+    async () => key,
+  );
   const connection = createBrokerConnection({
     getConfig: () => ({ region: 'us-east-1', endpoint: `${account.url.replace(/^http/, 'ws')}/mqtt` }),
     getCredentials: () => account.session.getCredentials(),
@@ -109,16 +116,30 @@ export async function createPlugKit(account: KitAccount): Promise<PlugKit> {
     channel,
     service,
     virtualPlug,
-    async addVirtualPlug({ outdatedFirmware = false, deviceId = `AA:${crypto.randomUUID().slice(0, 8)}`, withLocalRow = true } = {}) {
+    async addVirtualPlug({
+      outdatedFirmware = false,
+      deviceId = `AA:${crypto.randomUUID().slice(0, 8)}`,
+      withLocalRow = true,
+    } = {}) {
       const plug = (await controlJson('/plugs', { body: { outdatedFirmware } })) as VirtualPlug;
-      const details = { name: plug.bluetoothName, serial: plug.serial, firmwareVersionCC3200: plug.firmwareVersionCC3200, firmwareVersionCC2541: plug.firmwareVersionCC2541 };
+      const details = {
+        name: plug.bluetoothName,
+        serial: plug.serial,
+        firmwareVersionCC3200: plug.firmwareVersionCC3200,
+        firmwareVersionCC2541: plug.firmwareVersionCC2541,
+      };
       let id: string;
       if (withLocalRow) {
         const added = await service.addPlug({ ...details, deviceId, pin: plug.pin });
         if (added.error || !added.data) throw new Error(`addPlug failed: ${added.error}`);
         id = added.data;
       } else {
-        const reply = await account.requestBackend<{ id: number | string }>({ method: 'POST', path: '/plug', body: details, convert: true });
+        const reply = await account.requestBackend<{ id: number | string }>({
+          method: 'POST',
+          path: '/plug',
+          body: details,
+          convert: true,
+        });
         if (!reply.ok) throw new Error(`POST /plug failed: ${reply.message}`);
         id = String(reply.data.id);
       }

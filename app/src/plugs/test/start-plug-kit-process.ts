@@ -35,12 +35,25 @@ export async function startPlugKitProcess(): Promise<PlugKit> {
   });
   const db = await openTestSqlConnection();
   await db.run(CREATE_USERS_TABLE, []);
-  const accounts = createAuthService({ getAuthClient: async () => session, requestBackend, userStore: createUserStore(() => db) });
+  const accounts = createAuthService({
+    getAuthClient: async () => session,
+    requestBackend,
+    userStore: createUserStore(async () => db),
+  });
 
   const email = `plugs-${crypto.randomUUID().slice(0, 8)}@example.com`;
-  const registered = await accounts.registerByEmail({ email, givenName: 'Ana', familyName: 'Reyes', mobileNumber: '+639171234567', password: PASSWORD });
+  const registered = await accounts.registerByEmail({
+    email,
+    givenName: 'Ana',
+    familyName: 'Reyes',
+    mobileNumber: '+639171234567',
+    password: PASSWORD,
+  });
   if (registered.error) throw new Error(registered.error);
-  const mails = (await (await devcloud.control(`/mailbox?to=${encodeURIComponent(email)}`)).json()) as { kind: string; code: string }[];
+  const mails = (await (await devcloud.control(`/mailbox?to=${encodeURIComponent(email)}`)).json()) as {
+    kind: string;
+    code: string;
+  }[];
   const code = mails.find((mail) => mail.kind === 'sign-up')?.code;
   if (!code) throw new Error(`No sign-up mail to ${email}`);
   const verified = await accounts.verifyOtp(email, code);

@@ -15,7 +15,20 @@ interface ManageEntryProps {
 export function ManageEntry({ icon, label, opensScreen, needsAttention = false, color, onClick }: ManageEntryProps) {
   return (
     <IonItem button detail={opensScreen} onClick={onClick} lines="full" color={color} data-entry={label}>
-      <span slot="start" className="entry-badge" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: '2rem', height: '2rem', borderRadius: '50%', background: 'var(--ion-color-primary)', color: 'var(--ion-color-primary-contrast)' }}>
+      <span
+        slot="start"
+        className="entry-badge"
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '2rem',
+          height: '2rem',
+          borderRadius: '50%',
+          background: 'var(--ion-color-primary)',
+          color: 'var(--ion-color-primary-contrast)',
+        }}
+      >
         <IonIcon icon={icon} />
       </span>
       <IonLabel>{label}</IonLabel>
