@@ -76,7 +76,7 @@ export async function startAccountKit(): Promise<AccountKit> {
   });
   const db = await openTestSqlConnection();
   await db.run(CREATE_USERS_TABLE, []);
-  const service = createAuthService({ getAuthClient: async () => session, requestBackend, userStore: createUserStore(() => db) });
+  const service = createAuthService({ getAuthClient: async () => session, requestBackend, userStore: createUserStore(async () => db) });
 
   const control: AccountKit['control'] = (pathname, init = {}) =>
     fetch(`${devcloud.url}/control${pathname}`, {

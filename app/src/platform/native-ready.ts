@@ -1,12 +1,12 @@
 /**
- * Calls `listener` once the native layer can be used. Capacitor's plugins are usable once the
- * page has loaded, on a phone as in a browser.
+ * Calls `listener` once the native layer can be used. Capacitor's plugins are usable as soon as
+ * the page's document is ready, on a phone as in a browser, so this does not wait for images.
  */
 export function onNativeReady(listener: () => void): () => void {
-  if (document.readyState === 'complete') {
+  if (document.readyState !== 'loading') {
     const timer = setTimeout(listener, 0);
     return () => clearTimeout(timer);
   }
-  window.addEventListener('load', listener, { once: true });
-  return () => window.removeEventListener('load', listener);
+  document.addEventListener('DOMContentLoaded', listener, { once: true });
+  return () => document.removeEventListener('DOMContentLoaded', listener);
 }

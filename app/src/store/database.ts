@@ -5,18 +5,25 @@ export const DATABASE_NAME = 'kelvara.db';
 export const CREATE_PLUGS_TABLE = 'CREATE TABLE IF NOT EXISTS plugs (id PRIMARY KEY, deviceId VARCHAR(50), pin VARCHAR(50));';
 export const CREATE_USERS_TABLE = 'CREATE TABLE IF NOT EXISTS users (username PRIMARY KEY);';
 
-let connection: SqlConnection | undefined;
+let opening: Promise<SqlConnection> | undefined;
 
-/** Opens (or creates) the database and its two tables. Failures reach the caller. */
+/** Opens (or creates) the database and then its two tables, plugs first. Failures reach the caller. */
 export async function initDatabase(open: (name: string) => Promise<SqlConnection> = openSqlDatabase): Promise<void> {
-  const opened = await open(DATABASE_NAME);
-  connection = opened;
-  await opened.run(CREATE_PLUGS_TABLE, []);
-  await opened.run(CREATE_USERS_TABLE, []);
+  opening = (async () => {
+    const opened = await open(DATABASE_NAME);
+    await opened.run(CREATE_PLUGS_TABLE, []);
+    await opened.run(CREATE_USERS_TABLE, []);
+    return opened;
+  })();
+  await opening;
 }
 
-/** The open connection; throws until `initDatabase` has opened it, which the stores answer neutrally. */
-export function getConnection(): SqlConnection {
-  if (!connection) throw new Error('The database is not open yet');
-  return connection;
+/**
+ * The connection for a store operation. While the database is being opened an operation waits
+ * for it, so an answer or a write made during start-up is not lost; before any opening has
+ * started, and when opening failed, it fails and the stores answer neutrally.
+ */
+export function getConnection(): Promise<SqlConnection> {
+  if (!opening) return Promise.reject(new Error('The database is not open yet'));
+  return opening;
 }

@@ -31,7 +31,7 @@ type StoredRow = Record<string, SqlValue>;
  * Each paired plug's Bluetooth device id and PIN, the PIN encrypted with a key from the
  * platform's key store. Never fails: failures give null, false or an empty list.
  */
-export function createPlugStore(connect: () => SqlConnection, getKey: () => Promise<CryptoKey>): PlugStore {
+export function createPlugStore(connect: () => Promise<SqlConnection>, getKey: () => Promise<CryptoKey>): PlugStore {
   const toRow = async (stored: StoredRow): Promise<PlugRow> => {
     const row: PlugRow = { id: String(stored.id), deviceId: String(stored.deviceId) };
     const pin = await revealPin(stored.pin, getKey);
@@ -41,7 +41,7 @@ export function createPlugStore(connect: () => SqlConnection, getKey: () => Prom
 
   const firstRow = async (statement: string, value: string): Promise<PlugRow | null> => {
     try {
-      const [stored] = await connect().query<StoredRow>(statement, [value]);
+      const [stored] = await (await connect()).query<StoredRow>(statement, [value]);
       return stored ? await toRow(stored) : null;
     } catch {
       return null;
@@ -51,7 +51,7 @@ export function createPlugStore(connect: () => SqlConnection, getKey: () => Prom
   const store: PlugStore = {
     async addPlug(id, { deviceId, pin }) {
       try {
-        await connect().run(UPSERT_PLUG, [String(id), deviceId, await protectPin(pin, await getKey())]);
+        await (await connect()).run(UPSERT_PLUG, [String(id), deviceId, await protectPin(pin, await getKey())]);
       } catch {
         return null;
       }
@@ -61,7 +61,7 @@ export function createPlugStore(connect: () => SqlConnection, getKey: () => Prom
     getPlugByDeviceId: (deviceId) => firstRow('SELECT * FROM plugs WHERE deviceId = ?', deviceId),
     async deletePlugByDeviceId(deviceId) {
       try {
-        await connect().run('DELETE FROM plugs WHERE deviceId = ?', [deviceId]);
+        await (await connect()).run('DELETE FROM plugs WHERE deviceId = ?', [deviceId]);
         return true;
       } catch {
         return false;
@@ -69,7 +69,7 @@ export function createPlugStore(connect: () => SqlConnection, getKey: () => Prom
     },
     async getPlugs() {
       try {
-        const rows = await connect().query<StoredRow>('SELECT * FROM plugs', []);
+        const rows = await (await connect()).query<StoredRow>('SELECT * FROM plugs', []);
         const plugs: PlugRow[] = [];
         for (const stored of rows) plugs.push(await toRow(stored));
         return plugs;

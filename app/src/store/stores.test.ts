@@ -19,8 +19,8 @@ describe('local stores on a real SQLite engine', () => {
     await db.run(CREATE_PLUGS_TABLE, []);
     await db.run(CREATE_USERS_TABLE, []);
     key = await newKey();
-    plugs = createPlugStore(() => db, async () => key);
-    users = createUserStore(() => db);
+    plugs = createPlugStore(async () => db, async () => key);
+    users = createUserStore(async () => db);
   });
 
   describe('UserStore', () => {
@@ -79,9 +79,7 @@ describe('local stores on a real SQLite engine', () => {
   });
 
   describe('neutral answers', () => {
-    const notOpen = (): SqlConnection => {
-      throw new Error('The database is not open yet');
-    };
+    const notOpen = (): Promise<SqlConnection> => Promise.reject(new Error('The database is not open yet'));
 
     it('answers neutrally before the database is open', async () => {
       const closedPlugs = createPlugStore(notOpen, async () => key);

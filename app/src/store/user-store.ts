@@ -7,11 +7,11 @@ export interface UserStore {
 }
 
 /** The users who agreed to the terms on this phone. Never fails: failures give null or false. */
-export function createUserStore(connect: () => SqlConnection): UserStore {
+export function createUserStore(connect: () => Promise<SqlConnection>): UserStore {
   return {
     async addUser(username) {
       try {
-        await connect().run('INSERT OR IGNORE INTO users (username) VALUES (?)', [username]);
+        await (await connect()).run('INSERT OR IGNORE INTO users (username) VALUES (?)', [username]);
         return username;
       } catch {
         return null;
@@ -19,7 +19,7 @@ export function createUserStore(connect: () => SqlConnection): UserStore {
     },
     async isUserExists(username) {
       try {
-        const rows = await connect().query('SELECT * FROM users WHERE username = ?', [username]);
+        const rows = await (await connect()).query('SELECT * FROM users WHERE username = ?', [username]);
         return rows.length > 0;
       } catch {
         return false;
