@@ -6,7 +6,7 @@ import { AuthRoutes } from '../shell/routes.ts';
 import type { ScreenProps } from '../shell/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { formResolver } from '../widgets/form-resolver.ts';
-import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { TextField } from '../widgets/text-field.tsx';
 import { AccountHeader } from './account-header.tsx';
 import { AuthService } from './auth-service.ts';
@@ -18,7 +18,11 @@ const schema = object({ password: PASSWORD_RULE });
 
 export function ChangePasswordScreen({ location, history }: ScreenProps) {
   const { email = '', otp = '' } = readAccountState(location.state);
-  const form = useForm<{ password: string }>({ defaultValues: { password: '' }, mode: 'onBlur', resolver: formResolver(schema) });
+  const form = useForm<{ password: string }>({
+    defaultValues: { password: '' },
+    mode: 'onBlur',
+    resolver: formResolver(schema),
+  });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [succeeded, setSucceeded] = useState(false);
@@ -37,15 +41,19 @@ export function ChangePasswordScreen({ location, history }: ScreenProps) {
       <IonContent className="ion-padding">
         <FormProvider {...form}>
           <form onSubmit={change} noValidate>
-            <TextField name="password" label="New Password" type="password" placeholder="Enter your password" autoFocus />
+            <TextField
+              name="password"
+              label="New Password"
+              type="password"
+              placeholder="Enter your password"
+              autoFocus
+            />
             <PasswordHints />
-            {busy ? (
-              <LoadingIndicator text="Changing password" />
-            ) : (
+            <ButtonsOrLoading busy={busy} text="Changing password">
               <IonButton type="submit" expand="block">
                 Change Password
               </IonButton>
-            )}
+            </ButtonsOrLoading>
           </form>
         </FormProvider>
       </IonContent>

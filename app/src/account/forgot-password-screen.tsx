@@ -8,7 +8,7 @@ import type { ScreenProps } from '../shell/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { FieldError } from '../widgets/field-error.tsx';
 import { formResolver } from '../widgets/form-resolver.ts';
-import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { TextField } from '../widgets/text-field.tsx';
 import { AccountHeader } from './account-header.tsx';
 import { AuthService } from './auth-service.ts';
@@ -18,7 +18,11 @@ import type { AccountNavigationState } from './navigation-state.ts';
 const schema = object({ email: string().trim().required(REQUIRED_MESSAGE).email() });
 
 export function ForgotPasswordScreen({ history }: ScreenProps) {
-  const form = useForm<{ email: string }>({ defaultValues: { email: '' }, mode: 'onBlur', resolver: formResolver(schema) });
+  const form = useForm<{ email: string }>({
+    defaultValues: { email: '' },
+    mode: 'onBlur',
+    resolver: formResolver(schema),
+  });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -42,13 +46,11 @@ export function ForgotPasswordScreen({ history }: ScreenProps) {
           <form onSubmit={requestReset} noValidate>
             <TextField name="email" label="Email" type="email" placeholder="Enter your email" autoFocus />
             <FieldError name="email" />
-            {busy ? (
-              <LoadingIndicator text="Requesting reset" />
-            ) : (
+            <ButtonsOrLoading busy={busy} text="Requesting reset">
               <IonButton type="submit" expand="block">
                 Reset Password
               </IonButton>
-            )}
+            </ButtonsOrLoading>
           </form>
         </FormProvider>
       </IonContent>

@@ -9,7 +9,7 @@ import { CheckboxField } from '../widgets/checkbox-field.tsx';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { FieldError } from '../widgets/field-error.tsx';
 import { formResolver } from '../widgets/form-resolver.ts';
-import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { PasswordField } from '../widgets/password-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
 import { AccountHeader } from './account-header.tsx';
@@ -40,10 +40,21 @@ interface RegistrationForm {
   terms: boolean;
 }
 
-const DEFAULTS: RegistrationForm = { givenName: '', familyName: '', email: '', mobileNumber: '', password: '', terms: false };
+const DEFAULTS: RegistrationForm = {
+  givenName: '',
+  familyName: '',
+  email: '',
+  mobileNumber: '',
+  password: '',
+  terms: false,
+};
 
 export function RegistrationScreen({ history }: ScreenProps) {
-  const form = useForm<RegistrationForm>({ defaultValues: DEFAULTS, mode: 'onBlur', resolver: formResolver<RegistrationForm>(schema) });
+  const form = useForm<RegistrationForm>({
+    defaultValues: DEFAULTS,
+    mode: 'onBlur',
+    resolver: formResolver<RegistrationForm>(schema),
+  });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [termsOpen, setTermsOpen] = useState(false);
@@ -56,7 +67,11 @@ export function RegistrationScreen({ history }: ScreenProps) {
       setError(failed);
       return;
     }
-    const state: AccountNavigationState = { email: registration.email, password: registration.password, verificationType: VerificationType.REGISTRATION };
+    const state: AccountNavigationState = {
+      email: registration.email,
+      password: registration.password,
+      verificationType: VerificationType.REGISTRATION,
+    };
     history.push(AuthRoutes.VERIFICATION, state);
   });
 
@@ -90,9 +105,7 @@ export function RegistrationScreen({ history }: ScreenProps) {
               </IonText>
             </div>
             <FieldError name="terms" />
-            {busy ? (
-              <LoadingIndicator text="Creating your account" />
-            ) : (
+            <ButtonsOrLoading busy={busy} text="Creating your account">
               <div className="ion-text-center">
                 <IonButton type="submit" expand="block">
                   Create Account
@@ -105,7 +118,7 @@ export function RegistrationScreen({ history }: ScreenProps) {
                   </IonRouterLink>
                 </p>
               </div>
-            )}
+            </ButtonsOrLoading>
           </form>
         </FormProvider>
       </IonContent>

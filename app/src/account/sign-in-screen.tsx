@@ -14,7 +14,7 @@ import type { ScreenProps } from '../shell/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { FieldError } from '../widgets/field-error.tsx';
 import { formResolver } from '../widgets/form-resolver.ts';
-import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { PasswordField } from '../widgets/password-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
 import { AppVersionLabel } from './app-version-label.tsx';
@@ -38,7 +38,11 @@ interface SignInForm {
 }
 
 export function SignInScreen({ history }: ScreenProps) {
-  const form = useForm<SignInForm>({ defaultValues: { email: '', password: '' }, mode: 'onBlur', resolver: formResolver(schema) });
+  const form = useForm<SignInForm>({
+    defaultValues: { email: '', password: '' },
+    mode: 'onBlur',
+    resolver: formResolver(schema),
+  });
   const { initAuth } = useAuth();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -88,12 +92,17 @@ export function SignInScreen({ history }: ScreenProps) {
         return;
       case 'failed':
         setBusy(true);
-        await inAppBrowser.close().catch((failure: unknown) => console.debug('Closing the in-app browser failed', failure));
+        await inAppBrowser
+          .close()
+          .catch((failure: unknown) => console.debug('Closing the in-app browser failed', failure));
         setBusy(false);
         setError(AuthError.FAILED_LOGIN);
         return;
       case 'first-stage':
-        if (isIos) await inAppBrowser.close().catch((failure: unknown) => console.debug('Closing the in-app browser failed', failure));
+        if (isIos)
+          await inAppBrowser
+            .close()
+            .catch((failure: unknown) => console.debug('Closing the in-app browser failed', failure));
         try {
           await (await getAuthClient()).completeHostedSignIn(url);
         } catch (failure) {
@@ -149,9 +158,7 @@ export function SignInScreen({ history }: ScreenProps) {
                 <FieldError name="email" />
                 <PasswordField name="password" label="Password" />
                 <FieldError name="password" />
-                {busy ? (
-                  <LoadingIndicator text="Logging you in..." />
-                ) : (
+                <ButtonsOrLoading busy={busy} text="Logging you in...">
                   <div className="sign-in-buttons ion-text-center">
                     <IonButton type="submit" expand="block">
                       Log In
@@ -164,7 +171,11 @@ export function SignInScreen({ history }: ScreenProps) {
                       <span>or</span>
                       <hr style={{ flex: 1 }} />
                     </div>
-                    <IonButton expand="block" style={{ '--background': '#1877f2' }} onClick={() => void startHostedSignIn('Facebook')}>
+                    <IonButton
+                      expand="block"
+                      style={{ '--background': '#1877f2' }}
+                      onClick={() => void startHostedSignIn('Facebook')}
+                    >
                       <IonIcon slot="start" icon={logoFacebook} />
                       Log In with Facebook
                     </IonButton>
@@ -180,7 +191,7 @@ export function SignInScreen({ history }: ScreenProps) {
                       </IonButton>
                     )}
                   </div>
-                )}
+                </ButtonsOrLoading>
               </form>
             </FormProvider>
           </IonCardContent>

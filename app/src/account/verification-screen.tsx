@@ -1,4 +1,12 @@
-import { IonAlert, IonContent, IonPage, IonText, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import {
+  IonAlert,
+  IonContent,
+  IonPage,
+  IonText,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useRef, useState } from 'react';
 import { hideKeyboard } from '../platform/keyboard.ts';
 import { OTP_RESEND_SECONDS } from '../shell/config.ts';
@@ -6,7 +14,7 @@ import { VerificationType } from '../shell/enums.ts';
 import { AuthRoutes, buildPath, PlugRoutes } from '../shell/routes.ts';
 import type { ScreenProps } from '../shell/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
-import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { AccountHeader } from './account-header.tsx';
 import { AuthService } from './auth-service.ts';
 import { CODE_LENGTH, CodeBoxes, type CodeBoxesHandle } from './code-boxes.tsx';
@@ -28,7 +36,9 @@ export function VerificationScreen({ location, history }: ScreenProps) {
 
   useIonViewWillEnter(() => boxes.current?.clear());
   useIonViewDidEnter(() => boxes.current?.focusFirst());
-  useIonViewWillLeave(() => void hideKeyboard().catch((failure: unknown) => console.debug('Hiding the keyboard failed', failure)));
+  useIonViewWillLeave(
+    () => void hideKeyboard().catch((failure: unknown) => console.debug('Hiding the keyboard failed', failure)),
+  );
 
   const submit = async (code: string) => {
     if (verificationType === VerificationType.FORGOT_PASSWORD) {
@@ -72,9 +82,7 @@ export function VerificationScreen({ location, history }: ScreenProps) {
           {' digit code sent to'} <IonText color="primary">{email}</IonText>
         </p>
         <CodeBoxes ref={boxes} onComplete={(code) => void submit(code)} />
-        {verifying ? (
-          <LoadingIndicator text="Verifying Code" />
-        ) : (
+        <ButtonsOrLoading busy={verifying} text="Verifying Code">
           <div className="resend">
             <p>Didn’t receive a code?</p>
             <IonText color={countdown > 0 ? 'medium' : 'primary'}>
@@ -84,7 +92,7 @@ export function VerificationScreen({ location, history }: ScreenProps) {
               </a>
             </IonText>
           </div>
-        )}
+        </ButtonsOrLoading>
       </IonContent>
       <ErrorAlert
         header="Verification failed"
@@ -95,7 +103,15 @@ export function VerificationScreen({ location, history }: ScreenProps) {
           boxes.current?.focusFirst();
         }}
       />
-      <IonAlert isOpen={succeeded} header="Verification success" buttons={['OK']} onDidDismiss={() => { setSucceeded(false); history.push(PlugRoutes.LIST); }} />
+      <IonAlert
+        isOpen={succeeded}
+        header="Verification success"
+        buttons={['OK']}
+        onDidDismiss={() => {
+          setSucceeded(false);
+          history.push(PlugRoutes.LIST);
+        }}
+      />
     </IonPage>
   );
 }
