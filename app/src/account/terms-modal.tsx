@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonModal } from '@ionic/react';
 import { TERMS_SECTIONS } from './terms-text.ts';
+import { ModalHeader } from '../widgets/modal-header.tsx';
 
 export interface TermsModalProps {
   isOpen: boolean;
@@ -12,16 +12,7 @@ export interface TermsModalProps {
 export function TermsModal({ isOpen, onClose, onAgree }: TermsModalProps) {
   return (
     <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Terms and Conditions</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={onClose} aria-label="Close">
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader title="Terms and Conditions" onClose={onClose} />
       <IonContent className="ion-padding">
         {TERMS_SECTIONS.map((section) => (
           <section key={section.title}>

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonModal } from '@ionic/react';
 import { openOutsidePage } from '../platform/in-app-browser.ts';
 import { APP_DISPLAY_NAME, GOOGLE_HOME_APP_URL } from '../shell/config.ts';
 import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
+import { ModalHeader } from '../widgets/modal-header.tsx';
 
 export const GUIDE_STEPS: readonly string[] = Object.freeze([
   'Download Google Home from the Google Play Store and install it.',
@@ -18,16 +18,7 @@ export const GUIDE_STEPS: readonly string[] = Object.freeze([
 export function VoiceAssistantGuide({ isOpen, onClose }: { isOpen: boolean; onClose(): void }) {
   return (
     <IonModal isOpen={isOpen} backdropDismiss={false} className="voice-assistant-guide">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Set Up your Device</IonTitle>
-          <IonButtons slot="end">
-            <IonButton shape="round" onClick={onClose} aria-label="Close">
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader title="Set Up your Device" onClose={onClose} />
       <IonContent className="ion-padding">
         <div className="ion-text-center">
           <WorksWithGoogleBadge width={344} height={108} />
