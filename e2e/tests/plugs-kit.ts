@@ -58,11 +58,50 @@ export async function setVirtualPlug(
   expect(reply.ok, await reply.clone().text()).toBe(true);
 }
 
-/** Signs in with the demo account on that dev cloud and waits for the device list. */
+/**
+ * How many topic subscriptions the broker has granted to the page's MQTT connections (SUBACK
+ * return codes below 0x80). The broker may split a packet over several WebSocket frames, so the
+ * bytes are read as one stream.
+ */
+function countGrantedSubscriptions(page: Page): () => number {
+  let granted = 0;
+  page.on('websocket', (socket) => {
+    let pending = Buffer.alloc(0);
+    socket.on('framereceived', ({ payload }) => {
+      pending = Buffer.concat([pending, typeof payload === 'string' ? Buffer.from(payload) : payload]);
+      for (;;) {
+        let length = 0;
+        let index = 1;
+        let complete = false;
+        for (let shift = 0; index < pending.length && index <= 4; shift += 7) {
+          const byte = pending[index++]!;
+          length += (byte & 0x7f) << shift;
+          if (!(byte & 0x80)) {
+            complete = true;
+            break;
+          }
+        }
+        if (!complete || pending.length < index + length) return;
+        if (pending[0]! >> 4 === 9) {
+          for (const code of pending.subarray(index + 2, index + length)) if (code < 0x80) granted += 1;
+        }
+        pending = pending.subarray(index + length);
+      }
+    });
+  });
+  return () => granted;
+}
+
+/**
+ * Signs in with the demo account on that dev cloud and waits for the device list and for the
+ * live subscriptions of its three plugs (three each), so that no change the test makes is missed.
+ */
 export async function signInDemo(page: Page, devcloud: RunningDevCloud): Promise<void> {
+  const granted = countGrantedSubscriptions(page);
   await page.goto(`${devcloud.url}/auth/home`);
   await signInWithEmail(page, DEMO.email, DEMO.password);
   await expect(page).toHaveURL(/\/plugs\/list$/);
+  await expect.poll(granted).toBeGreaterThanOrEqual(9);
 }
 
 export const plugCard = (page: Page, name: string): Locator =>
