@@ -21,11 +21,10 @@ export interface MessageChannel {
 
 export function createMessageChannel(connection: BrokerConnection): MessageChannel {
   return {
-    subscribe(topic, listener, errorListener) {
-      // Without an error listener a failed subscription ends in silence.
-      const end = connection.subscribe(topic, listener, errorListener && ((error) => errorListener(error)));
-      return { unsubscribe: end };
-    },
+    // Without an error listener a failed subscription ends in silence.
+    subscribe: (topic, listener, errorListener) => ({
+      unsubscribe: connection.subscribe(topic, listener, errorListener),
+    }),
     publish: (topic, message) => connection.publish(topic, message),
     onReconnected: (listener) => connection.onReconnected(listener),
   };
