@@ -35,7 +35,10 @@ export default tseslint.config(
   {
     files: ['app/src/platform/**', 'app/capacitor.config.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/devcloud/**'], message: 'The app and the dev cloud share no code.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/devcloud/**'], message: 'The app and the dev cloud share no code.' }] },
+      ],
     },
   },
   {
@@ -46,7 +49,12 @@ export default tseslint.config(
   {
     files: ['devcloud/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/src/**', '**/app/**'], message: 'The dev cloud shares no code with the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/app/src/**', '**/app/**'], message: 'The dev cloud shares no code with the app.' }],
+        },
+      ],
     },
   },
 );

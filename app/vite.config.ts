@@ -3,7 +3,16 @@ import { defineConfig } from 'vite';
 
 /** Where `npm run dev` finds the dev cloud that plays the cloud services. */
 const devCloud = process.env.DEVCLOUD_URL ?? 'http://127.0.0.1:4100';
-const devCloudPaths = ['/cognito-idp', '/cognito-identity', '/live', '/staging', '/control', '/console', '/outside', '/health'];
+const devCloudPaths = [
+  '/cognito-idp',
+  '/cognito-identity',
+  '/live',
+  '/staging',
+  '/control',
+  '/console',
+  '/outside',
+  '/health',
+];
 const devCloudSockets = ['/mqtt', '/radio'];
 
 export default defineConfig({

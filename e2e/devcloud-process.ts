@@ -22,7 +22,10 @@ export async function startDevCloudProcess(options: { seed?: boolean } = {}): Pr
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-e2e-'));
   const args = ['--import', 'tsx', path.join(root, 'devcloud/src/main.ts'), '--port', '0', '--data', dataDir];
   if (options.seed === false) args.push('--no-seed');
-  const child: ChildProcess = spawn(process.execPath, args, { cwd: path.join(root, 'devcloud'), stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = spawn(process.execPath, args, {
+    cwd: path.join(root, 'devcloud'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {

@@ -9,7 +9,10 @@ if (!found()) {
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log('Chromium not found: installing Debian\'s "chromium" package');
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   }
   if (!found()) {
     console.error('No Chromium for the end-to-end tests: run "sudo apt-get install chromium" or set CHROMIUM_PATH.');

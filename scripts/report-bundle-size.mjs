@@ -17,7 +17,8 @@ const visit = (file) => {
     visit(path.posix.join(path.posix.dirname(file), match[1]));
   }
 };
-for (const match of html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)) visit(match[1]);
+for (const match of html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g))
+  visit(match[1]);
 
 const allScripts = fs
   .readdirSync(path.join(distDir, 'assets'))

@@ -76,7 +76,11 @@ export async function startAccountKit(): Promise<AccountKit> {
   });
   const db = await openTestSqlConnection();
   await db.run(CREATE_USERS_TABLE, []);
-  const service = createAuthService({ getAuthClient: async () => session, requestBackend, userStore: createUserStore(async () => db) });
+  const service = createAuthService({
+    getAuthClient: async () => session,
+    requestBackend,
+    userStore: createUserStore(async () => db),
+  });
 
   const control: AccountKit['control'] = (pathname, init = {}) =>
     fetch(`${devcloud.url}/control${pathname}`, {
@@ -96,13 +100,20 @@ export async function startAccountKit(): Promise<AccountKit> {
     restartSession: newSession,
     control,
     async latestCode(email, kind) {
-      const messages = (await (await control(`/mailbox?to=${encodeURIComponent(email)}`)).json()) as { kind: string; code: string }[];
+      const messages = (await (await control(`/mailbox?to=${encodeURIComponent(email)}`)).json()) as {
+        kind: string;
+        code: string;
+      }[];
       const found = messages.find((message) => message.kind === kind);
       if (!found) throw new Error(`No ${kind} mail to ${email}`);
       return found.code;
     },
     async backendRequests(pathPrefix) {
-      return (await (await control(`/requests?kind=http&path=${encodeURIComponent(pathPrefix)}`)).json()) as { method: string; path: string; body: unknown }[];
+      return (await (await control(`/requests?kind=http&path=${encodeURIComponent(pathPrefix)}`)).json()) as {
+        method: string;
+        path: string;
+        body: unknown;
+      }[];
     },
     async close() {
       await devcloud.close();
@@ -112,8 +123,18 @@ export async function startAccountKit(): Promise<AccountKit> {
 }
 
 /** Registers through the account service and confirms with the mailed code. */
-export async function createVerifiedAccount(kit: AccountKit, email = uniqueEmail(), password = PASSWORD): Promise<string> {
-  const registered = await kit.service.registerByEmail({ email, givenName: 'Ana', familyName: 'Reyes', mobileNumber: '+639171234567', password });
+export async function createVerifiedAccount(
+  kit: AccountKit,
+  email = uniqueEmail(),
+  password = PASSWORD,
+): Promise<string> {
+  const registered = await kit.service.registerByEmail({
+    email,
+    givenName: 'Ana',
+    familyName: 'Reyes',
+    mobileNumber: '+639171234567',
+    password,
+  });
   if (registered.error) throw new Error(registered.error);
   const verified = await kit.service.verifyOtp(email, await kit.latestCode(email, 'sign-up'));
   if (verified.error) throw new Error(verified.error);
@@ -128,7 +149,11 @@ export const userPoolClient = (kit: AccountKit): CognitoIdentityProviderClient =
  * Plays the person on the hosted provider page the identity client asked to open, and answers the
  * address the page sends the app back to.
  */
-export async function answerProviderPage(authorizeUrl: string, choice: 'continue' | 'cancel', person = { name: 'Fiona Banks', email: uniqueEmail('fb') }): Promise<string> {
+export async function answerProviderPage(
+  authorizeUrl: string,
+  choice: 'continue' | 'cancel',
+  person = { name: 'Fiona Banks', email: uniqueEmail('fb') },
+): Promise<string> {
   const page = await (await fetch(authorizeUrl)).text();
   const requestId = /name="request" value="([^"]+)"/.exec(page)?.[1];
   if (!requestId) throw new Error(`No provider page at ${authorizeUrl}:\n${page}`);

@@ -20,7 +20,10 @@ export interface DevCloudContext {
   announce(line: string): void;
 }
 
-export function createContext(settings: DevCloudSettings, http: FastifyInstance): DevCloudContext & {
+export function createContext(
+  settings: DevCloudSettings,
+  http: FastifyInstance,
+): DevCloudContext & {
   listening(url: string): Promise<void>;
   close(): Promise<void>;
 } {

@@ -84,7 +84,8 @@ export function parseCommandLine(argv: readonly string[]): DevCloudOptions {
     switch (arg) {
       case '--port': {
         const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new UsageError('--port takes a number from 0 to 65535');
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw new UsageError('--port takes a number from 0 to 65535');
         options.port = port;
         break;
       }

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from './identity-helpers.ts';
-import { connectUser, control, registerNewPlug, shadowTopic, tryConnect, until, type UserConnection } from './plug-test-kit.ts';
+import {
+  connectUser,
+  control,
+  registerNewPlug,
+  shadowTopic,
+  tryConnect,
+  until,
+  type UserConnection,
+} from './plug-test-kit.ts';
 import { presignBrokerUrl } from './sigv4-presign.ts';
 import { startTestDevCloud } from './start-dev-cloud.ts';
 
@@ -21,11 +29,23 @@ describe('broker sign-in', () => {
 
   it.each([
     ['unsigned', () => `${devcloud.url.replace('http', 'ws')}/mqtt`],
-    ['a bad signature', () => presignBrokerUrl(devcloud.url, { ...user.credentials, secretAccessKey: 'not-the-secret' })],
-    ['an expired signature', () => presignBrokerUrl(devcloud.url, user.credentials, { now: new Date(Date.now() - 20 * 60_000) })],
-    ['an unknown key', () => presignBrokerUrl(devcloud.url, { ...user.credentials, accessKeyId: 'ASIAUNKNOWNKEY000000' })],
+    [
+      'a bad signature',
+      () => presignBrokerUrl(devcloud.url, { ...user.credentials, secretAccessKey: 'not-the-secret' }),
+    ],
+    [
+      'an expired signature',
+      () => presignBrokerUrl(devcloud.url, user.credentials, { now: new Date(Date.now() - 20 * 60_000) }),
+    ],
+    [
+      'an unknown key',
+      () => presignBrokerUrl(devcloud.url, { ...user.credentials, accessKeyId: 'ASIAUNKNOWNKEY000000' }),
+    ],
     ['another session token', () => presignBrokerUrl(devcloud.url, { ...user.credentials, sessionToken: 'forged' })],
-    ['the device path without device credentials', () => presignBrokerUrl(devcloud.url, user.credentials, { path: '/devices/mqtt' })],
+    [
+      'the device path without device credentials',
+      () => presignBrokerUrl(devcloud.url, user.credentials, { path: '/devices/mqtt' }),
+    ],
   ])('refuses %s', async (_name, url) => {
     expect(await tryConnect(url())).toBe('refused');
   });
@@ -102,7 +122,12 @@ describe('broker topic authorization', () => {
       const connection = await connectUser(devcloud, alice.credentials, `app-alice-${Math.random()}`);
       const outcome = await new Promise<boolean>((resolve) => {
         connection.client.once('close', () => resolve(false));
-        connection.client.publish(topic, JSON.stringify({ state: { desired: { status: 'on' } } }), { qos: 1 }, (error) => resolve(!error));
+        connection.client.publish(
+          topic,
+          JSON.stringify({ state: { desired: { status: 'on' } } }),
+          { qos: 1 },
+          (error) => resolve(!error),
+        );
       });
       await connection.close();
       return outcome;
@@ -126,7 +151,10 @@ describe('broker topic authorization', () => {
     await bobBroker.client.subscribeAsync(topics).catch(() => {});
 
     for (const status of ['off', 'on']) {
-      await aliceBroker.client.publishAsync(shadowTopic(plugA.id, 'onoff', 'update'), JSON.stringify({ state: { desired: { status } } }));
+      await aliceBroker.client.publishAsync(
+        shadowTopic(plugA.id, 'onoff', 'update'),
+        JSON.stringify({ state: { desired: { status } } }),
+      );
       await aliceBroker.next(topics[0]!, (body) => body.state?.reported?.status === status);
       aliceBroker.received.length = 0;
     }
@@ -164,7 +192,9 @@ describe('broker and virtual plug behaviour', () => {
   });
 
   const relay = async (): Promise<boolean> =>
-    ((await control(devcloud, 'GET', '/plugs')).plugs as { serial: string; relay: boolean }[]).find((p) => p.serial === plug.serial)!.relay;
+    ((await control(devcloud, 'GET', '/plugs')).plugs as { serial: string; relay: boolean }[]).find(
+      (p) => p.serial === plug.serial,
+    )!.relay;
 
   it('reports the plug offline and online again within 2 s of the change', async () => {
     const offAt = Date.now();
@@ -173,7 +203,11 @@ describe('broker and virtual plug behaviour', () => {
     expect(off.at - offAt).toBeLessThan(2000);
     const onAt = Date.now();
     await control(devcloud, 'PATCH', `/plugs/${plug.serial}`, { online: true });
-    const on = await broker.next(wifi(plug.id), (body) => body.state?.reported?.status === 'on' && body.version > off.body.version, 2000);
+    const on = await broker.next(
+      wifi(plug.id),
+      (body) => body.state?.reported?.status === 'on' && body.version > off.body.version,
+      2000,
+    );
     expect(on.at - onAt).toBeLessThan(2000);
   });
 
@@ -207,7 +241,13 @@ describe('broker and virtual plug behaviour', () => {
     expect(await relay()).toBe(true);
     const log = await control(devcloud, 'GET', '/requests?kind=mqtt');
     expect(log).toEqual([
-      expect.objectContaining({ kind: 'mqtt', method: 'PUBLISH', path: shadowTopic(plug.id, 'onoff', 'update'), tenant: 'live', body: { state: { desired: { status: 'off' } } } }),
+      expect.objectContaining({
+        kind: 'mqtt',
+        method: 'PUBLISH',
+        path: shadowTopic(plug.id, 'onoff', 'update'),
+        tenant: 'live',
+        body: { state: { desired: { status: 'off' } } },
+      }),
     ]);
     await control(devcloud, 'PATCH', `/plugs/${plug.serial}`, { dropCommands: false });
   });
@@ -217,7 +257,10 @@ describe('broker and virtual plug behaviour', () => {
     const got = shadowTopic(plug.id, 'onoff', 'get/accepted');
     await broker.client.subscribeAsync([rejected, got]);
     await broker.client.publishAsync(shadowTopic(plug.id, 'onoff', 'update'), 'not json');
-    expect((await broker.next(rejected, (body) => body.code === 400)).body).toMatchObject({ code: 400, message: 'Invalid JSON' });
+    expect((await broker.next(rejected, (body) => body.code === 400)).body).toMatchObject({
+      code: 400,
+      message: 'Invalid JSON',
+    });
     await broker.client.publishAsync(shadowTopic(plug.id, 'onoff', 'get'), JSON.stringify({ clientToken: 'read-1' }));
     const current = await broker.next(got, (body) => body.clientToken === 'read-1');
     expect(current.body.state.reported).toEqual({ status: (await relay()) ? 'on' : 'off' });
@@ -225,7 +268,10 @@ describe('broker and virtual plug behaviour', () => {
       shadowTopic(plug.id, 'onoff', 'update'),
       JSON.stringify({ state: { desired: { status: 'on' } }, version: current.body.version - 1, clientToken: 'stale' }),
     );
-    expect((await broker.next(rejected, (body) => body.clientToken === 'stale')).body).toMatchObject({ code: 409, message: 'Version conflict' });
+    expect((await broker.next(rejected, (body) => body.clientToken === 'stale')).body).toMatchObject({
+      code: 409,
+      message: 'Version conflict',
+    });
   });
 
   it('cuts user connections on request while the plugs stay connected', async () => {

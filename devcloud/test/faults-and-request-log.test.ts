@@ -23,7 +23,12 @@ describe('control faults and request log', () => {
     const fault = { method: 'POST', path: '/probe', status: 502, body: { message: 'down for a test' }, times: 2 };
     expect((await control('/faults', { method: 'POST', body: JSON.stringify(fault) })).status).toBe(201);
 
-    const send = () => fetch(`${devcloud.url}/live/v1/probe`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+    const send = () =>
+      fetch(`${devcloud.url}/live/v1/probe`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      });
     for (let i = 0; i < 2; i++) {
       const reply = await send();
       expect(reply.status).toBe(502);
@@ -59,7 +64,13 @@ describe('control faults and request log', () => {
     });
     const entries = await (await control('/requests?tenant=staging')).json();
     expect(entries).toEqual([
-      expect.objectContaining({ kind: 'http', method: 'PATCH', path: '/probe/7', tenant: 'staging', body: { name: 'lamp' } }),
+      expect.objectContaining({
+        kind: 'http',
+        method: 'PATCH',
+        path: '/probe/7',
+        tenant: 'staging',
+        body: { name: 'lamp' },
+      }),
     ]);
   });
 });

@@ -35,15 +35,23 @@ describe('plug backend', () => {
     ]);
 
     await control(devcloud, 'PATCH', `/plugs/${alicePlug.serial}`, { online: false });
-    expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body).toMatchObject({ wifi_state: 'OFF' });
+    expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body).toMatchObject({
+      wifi_state: 'OFF',
+    });
     await control(devcloud, 'PATCH', `/plugs/${alicePlug.serial}`, { online: true });
-    expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body).toMatchObject({ wifi_state: 'ON' });
+    expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body).toMatchObject({
+      wifi_state: 'ON',
+    });
   });
 
   it('changes name and rate with a count of 1, keeping texts as sent', async () => {
-    const rename = await api(devcloud, alice.tokens.accessToken, 'PATCH', `/plug/${alicePlug.id}`, { name: 'living_room AC' });
+    const rename = await api(devcloud, alice.tokens.accessToken, 'PATCH', `/plug/${alicePlug.id}`, {
+      name: 'living_room AC',
+    });
     expect(rename).toEqual({ status: 200, body: { count: 1 } });
-    const rate = await api(devcloud, alice.tokens.accessToken, 'PUT', `/plug/${alicePlug.id}/electricityRatePhp`, { price: 0 });
+    const rate = await api(devcloud, alice.tokens.accessToken, 'PUT', `/plug/${alicePlug.id}/electricityRatePhp`, {
+      price: 0,
+    });
     expect(rate).toEqual({ status: 200, body: { count: 1 } });
     const { body } = await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`);
     expect(body).toMatchObject({ name: 'living_room AC', electricity_rate_php: 0 });
@@ -55,18 +63,22 @@ describe('plug backend', () => {
     ['rate', 'PUT', (id: string) => `/plug/${id}/electricityRatePhp`, { price: 1 }],
     ['firmware', 'PATCH', () => '/plug/firmware', 'plugs'],
     ['delete', 'DELETE', (id: string) => `/plug/${id}`, undefined],
-  ])("answers 404 with a message when another user tries to %s a plug", async (_action, method, path, body) => {
+  ])('answers 404 with a message when another user tries to %s a plug', async (_action, method, path, body) => {
     const payload = body === 'plugs' ? { plugs: [alicePlug.id] } : body;
     const reply = await api(devcloud, bob.tokens.accessToken, method, path(alicePlug.id), payload);
     expect(reply.status).toBe(404);
     expect(reply.body.message).toEqual(expect.any(String));
-    expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body.name).not.toBe('mine now');
+    expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body.name).not.toBe(
+      'mine now',
+    );
   });
 
   it('does not list other users’ plugs, nor the same user’s plugs of the other environment', async () => {
     expect((await api(devcloud, bob.tokens.accessToken, 'GET', '/plugs')).body).toEqual({ records: [] });
     const staging = await createSignedInUser(devcloud, 'staging', 'alice@example.test');
-    expect((await api(devcloud, staging.tokens.accessToken, 'GET', '/plugs', undefined, 'staging')).body).toEqual({ records: [] });
+    expect((await api(devcloud, staging.tokens.accessToken, 'GET', '/plugs', undefined, 'staging')).body).toEqual({
+      records: [],
+    });
     expect((await api(devcloud, alice.tokens.accessToken, 'GET', '/plugs', undefined, 'staging')).status).toBe(401);
   });
 
@@ -74,14 +86,21 @@ describe('plug backend', () => {
     ['no token', undefined],
     ['a token that is not one', 'not-a-token'],
   ])('refuses a request with %s', async (_name, token) => {
-    const reply = await fetch(`${devcloud.url}/live/v1/plugs`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+    const reply = await fetch(`${devcloud.url}/live/v1/plugs`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
     expect(reply.status).toBe(401);
     expect(((await reply.json()) as { message: unknown }).message).toEqual(expect.any(String));
   });
 
   it.each([
     ['POST', '/plug', { serial: 'SP1', firmwareVersionCC3200: 'FW1', firmwareVersionCC2541: 'FW1' }, 'name'],
-    ['POST', '/plug', { name: 'x', serial: '  ', firmwareVersionCC3200: 'FW1', firmwareVersionCC2541: 'FW1' }, 'serial'],
+    [
+      'POST',
+      '/plug',
+      { name: 'x', serial: '  ', firmwareVersionCC3200: 'FW1', firmwareVersionCC2541: 'FW1' },
+      'serial',
+    ],
     ['POST', '/plug', { name: 'x', serial: 'SP1', firmwareVersionCC3200: 3 }, 'firmwareVersionCC3200'],
     ['PATCH', '/plug/{id}', { name: '   ' }, 'name'],
     ['PATCH', '/plug/{id}', { name: 'x'.repeat(65) }, 'name'],
@@ -96,7 +115,12 @@ describe('plug backend', () => {
 
   it('registers a serial once: the same account gets its id back, another account is refused', async () => {
     const plug = (await control(devcloud, 'POST', '/plugs')) as { serial: string };
-    const body = { name: 'kelvara-x', serial: plug.serial, firmwareVersionCC3200: 'FW2.4.1', firmwareVersionCC2541: 'FW1.9.0' };
+    const body = {
+      name: 'kelvara-x',
+      serial: plug.serial,
+      firmwareVersionCC3200: 'FW2.4.1',
+      firmwareVersionCC2541: 'FW1.9.0',
+    };
     const first = await api(devcloud, bob.tokens.accessToken, 'POST', '/plug', body);
     expect(first.status).toBe(200);
     expect((await api(devcloud, bob.tokens.accessToken, 'POST', '/plug', body)).body).toEqual({ id: first.body.id });
@@ -117,7 +141,10 @@ describe('plug backend', () => {
 
   it('deletes a plug with a count of 1; the plug then leaves the broker and the list', async () => {
     const extra = await registerNewPlug(devcloud, alice.tokens.accessToken);
-    expect(await api(devcloud, alice.tokens.accessToken, 'DELETE', `/plug/${extra.id}`)).toEqual({ status: 200, body: { count: 1 } });
+    expect(await api(devcloud, alice.tokens.accessToken, 'DELETE', `/plug/${extra.id}`)).toEqual({
+      status: 200,
+      body: { count: 1 },
+    });
     expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${extra.id}`)).status).toBe(404);
     await until(async () => !(await virtualPlug(devcloud, extra.serial)).connected);
     expect(await virtualPlug(devcloud, extra.serial)).toMatchObject({ plugId: null, tenant: null });

@@ -21,7 +21,11 @@ describe('demo seed', () => {
       const demo = await control(devcloud, 'GET', '/demo-account');
       const tokens = await signIn(devcloud, 'live', demo.email, demo.password);
       const { body } = await api(devcloud, tokens.accessToken, 'GET', '/plugs');
-      const summary = body.records.map((plug: Record<string, unknown>) => [plug.power_state, plug.wifi_state, plug.is_firmware_updated]);
+      const summary = body.records.map((plug: Record<string, unknown>) => [
+        plug.power_state,
+        plug.wifi_state,
+        plug.is_firmware_updated,
+      ]);
       expect(summary).toEqual([
         ['ON', 'ON', true],
         ['OFF', 'ON', false],

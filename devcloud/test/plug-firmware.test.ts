@@ -30,7 +30,10 @@ describe('firmware update', () => {
       firmware_history: [{ cc3200_version: 'FW2.3.0', cc2541_version: 'FW1.8.2' }],
     });
 
-    expect(await api(devcloud, user.tokens.accessToken, 'PATCH', '/plug/firmware', { plugs: [plug.id] })).toEqual({ status: 200, body: { count: 1 } });
+    expect(await api(devcloud, user.tokens.accessToken, 'PATCH', '/plug/firmware', { plugs: [plug.id] })).toEqual({
+      status: 200,
+      body: { count: 1 },
+    });
     const started = await broker.next(topic, (body) => body.state?.reported?.isFirmwareUpdating === true, 2000);
     expect((await api(devcloud, user.tokens.accessToken, 'GET', `/plug/${plug.id}`)).body).toMatchObject({
       is_firmware_updating: true,
@@ -41,10 +44,18 @@ describe('firmware update', () => {
     expect(finished.at - started.at).toBeGreaterThanOrEqual(9_000);
     const after = await api(devcloud, user.tokens.accessToken, 'GET', `/plug/${plug.id}`);
     expect(after.body).toMatchObject({ is_firmware_updated: true, is_firmware_updating: false });
-    expect(after.body.firmware_history.map((entry: { cc3200_version: string; cc2541_version: string }) => [entry.cc3200_version, entry.cc2541_version])).toEqual([
+    expect(
+      after.body.firmware_history.map((entry: { cc3200_version: string; cc2541_version: string }) => [
+        entry.cc3200_version,
+        entry.cc2541_version,
+      ]),
+    ).toEqual([
       ['FW2.4.1', 'FW1.9.0'],
       ['FW2.3.0', 'FW1.8.2'],
     ]);
-    expect(await virtualPlug(devcloud, plug.serial)).toMatchObject({ firmwareVersionCC3200: 'FW2.4.1', firmwareVersionCC2541: 'FW1.9.0' });
+    expect(await virtualPlug(devcloud, plug.serial)).toMatchObject({
+      firmwareVersionCC3200: 'FW2.4.1',
+      firmwareVersionCC2541: 'FW1.9.0',
+    });
   }, 30_000);
 });

@@ -17,7 +17,10 @@ export async function api(
 ): Promise<{ status: number; body: JsonBody }> {
   const reply = await fetch(`${devcloud.url}/${tenant}/v1${path}`, {
     method,
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await reply.text();
@@ -63,12 +66,19 @@ export async function registerNewPlug(
   tenant = 'live',
 ): Promise<{ serial: string; id: string }> {
   const plug = (await control(devcloud, 'POST', '/plugs', options)) as VirtualPlugInfo;
-  const reply = await api(devcloud, token, 'POST', '/plug', {
-    name: plug.bluetoothName,
-    serial: plug.serial,
-    firmwareVersionCC3200: plug.firmwareVersionCC3200,
-    firmwareVersionCC2541: plug.firmwareVersionCC2541,
-  }, tenant);
+  const reply = await api(
+    devcloud,
+    token,
+    'POST',
+    '/plug',
+    {
+      name: plug.bluetoothName,
+      serial: plug.serial,
+      firmwareVersionCC3200: plug.firmwareVersionCC3200,
+      firmwareVersionCC2541: plug.firmwareVersionCC2541,
+    },
+    tenant,
+  );
   if (reply.status !== 200) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
   const id = String(reply.body.id);
   await until(async () => (await virtualPlug(devcloud, plug.serial)).connected);
@@ -98,10 +108,20 @@ export interface UserConnection {
   close(): Promise<void>;
 }
 
-export async function connectUser(devcloud: DevCloud, credentials: PresignCredentials, clientId: string): Promise<UserConnection> {
-  const client = mqtt.connect(presignBrokerUrl(devcloud.url, credentials), { clientId, reconnectPeriod: 0, connectTimeout: 5000 });
+export async function connectUser(
+  devcloud: DevCloud,
+  credentials: PresignCredentials,
+  clientId: string,
+): Promise<UserConnection> {
+  const client = mqtt.connect(presignBrokerUrl(devcloud.url, credentials), {
+    clientId,
+    reconnectPeriod: 0,
+    connectTimeout: 5000,
+  });
   const received: Received[] = [];
-  client.on('message', (topic, payload) => received.push({ topic, body: JSON.parse(payload.toString()), at: Date.now() }));
+  client.on('message', (topic, payload) =>
+    received.push({ topic, body: JSON.parse(payload.toString()), at: Date.now() }),
+  );
   await new Promise<void>((resolve, reject) => {
     client.once('connect', () => resolve());
     client.once('error', reject);
@@ -112,7 +132,10 @@ export async function connectUser(devcloud: DevCloud, credentials: PresignCreden
     received,
     async next(topic, match = () => true, timeoutMs = 5000) {
       let found: Received | undefined;
-      await until(() => (found = received.find((message) => message.topic === topic && match(message.body))) !== undefined, timeoutMs);
+      await until(
+        () => (found = received.find((message) => message.topic === topic && match(message.body))) !== undefined,
+        timeoutMs,
+      );
       return found!;
     },
     close: () => client.endAsync(true),
@@ -131,4 +154,5 @@ export async function tryConnect(url: string): Promise<'connected' | 'refused'> 
   return outcome;
 }
 
-export const shadowTopic = (id: string, shadow: string, suffix: string): string => `$aws/things/${id}/shadow/name/${shadow}/${suffix}`;
+export const shadowTopic = (id: string, shadow: string, suffix: string): string =>
+  `$aws/things/${id}/shadow/name/${shadow}/${suffix}`;

@@ -108,7 +108,10 @@ describe('named-shadow update rules', () => {
   it('refuses a stale version with 409', () => {
     const parsed = parseUpdateRequest(payload({ state: { desired: { status: 'on' } }, version: 2 }));
     if (isRejection(parsed)) throw new Error(parsed.message);
-    expect(applyUpdate(stored({ desired: { status: 'off' } }, 5), parsed, T)).toEqual({ code: 409, message: 'Version conflict' });
+    expect(applyUpdate(stored({ desired: { status: 'off' } }, 5), parsed, T)).toEqual({
+      code: 409,
+      message: 'Version conflict',
+    });
     expect(applyUpdate(null, parsed, T)).toEqual({ code: 409, message: 'Version conflict' });
   });
 });
@@ -126,7 +129,12 @@ describe('shadow service topics', () => {
 
   it('answers an update on accepted, documents and delta, echoing the client token', () => {
     const { service, take } = setUp();
-    service.handleRequest('42', 'onoff', 'update', payload({ state: { desired: { status: 'on' } }, clientToken: 'tok-1' }));
+    service.handleRequest(
+      '42',
+      'onoff',
+      'update',
+      payload({ state: { desired: { status: 'on' } }, clientToken: 'tok-1' }),
+    );
     const [accepted, documents, delta, ...rest] = take();
     expect(rest).toEqual([]);
     expect(accepted).toEqual({
@@ -140,10 +148,20 @@ describe('shadow service topics', () => {
       },
     });
     expect(documents?.topic).toBe(`${base}/update/documents`);
-    expect(documents?.document).toMatchObject({ previous: null, current: { state: { desired: { status: 'on' } }, version: 1 }, clientToken: 'tok-1' });
+    expect(documents?.document).toMatchObject({
+      previous: null,
+      current: { state: { desired: { status: 'on' } }, version: 1 },
+      clientToken: 'tok-1',
+    });
     expect(delta).toEqual({
       topic: `${base}/update/delta`,
-      document: { version: 1, timestamp: expect.any(Number), state: { status: 'on' }, metadata: { status: { timestamp: expect.any(Number) } }, clientToken: 'tok-1' },
+      document: {
+        version: 1,
+        timestamp: expect.any(Number),
+        state: { status: 'on' },
+        metadata: { status: { timestamp: expect.any(Number) } },
+        clientToken: 'tok-1',
+      },
     });
 
     service.handleRequest('42', 'onoff', 'update', payload({ state: { reported: { status: 'on' } } }));
@@ -158,7 +176,12 @@ describe('shadow service topics', () => {
     expect(take()).toEqual([
       {
         topic: `${base}/update/rejected`,
-        document: { code: 400, message: 'Missing required node: state', timestamp: expect.any(Number), clientToken: 'abc' },
+        document: {
+          code: 400,
+          message: 'Missing required node: state',
+          timestamp: expect.any(Number),
+          clientToken: 'abc',
+        },
       },
     ]);
   });
@@ -169,10 +192,20 @@ describe('shadow service topics', () => {
     expect(take()).toEqual([
       {
         topic: `${base}/get/rejected`,
-        document: { code: 404, message: "No shadow exists with name: '42~onoff'", timestamp: expect.any(Number), clientToken: 'g' },
+        document: {
+          code: 404,
+          message: "No shadow exists with name: '42~onoff'",
+          timestamp: expect.any(Number),
+          clientToken: 'g',
+        },
       },
     ]);
-    service.handleRequest('42', 'onoff', 'update', payload({ state: { desired: { status: 'on' }, reported: { status: 'off' } } }));
+    service.handleRequest(
+      '42',
+      'onoff',
+      'update',
+      payload({ state: { desired: { status: 'on' }, reported: { status: 'off' } } }),
+    );
     take();
     service.handleRequest('42', 'onoff', 'get', payload({}));
     expect(take()).toEqual([

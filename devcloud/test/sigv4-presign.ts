@@ -21,7 +21,10 @@ export function presignBrokerUrl(
   { now = new Date(), region = 'us-east-1', service = 'iotdevicegateway', path = '/mqtt' } = {},
 ): string {
   const url = new URL(path, origin.replace(/^http/, 'ws'));
-  const amzDate = now.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  const amzDate = now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
   const day = amzDate.slice(0, 8);
   const scope = `${day}/${region}/${service}/aws4_request`;
   const query = [
@@ -35,7 +38,10 @@ export function presignBrokerUrl(
     .join('&');
   const canonical = ['GET', url.pathname, query, `host:${url.host}`, '', 'host', sha256('')].join('\n');
   const toSign = ['AWS4-HMAC-SHA256', amzDate, scope, sha256(canonical)].join('\n');
-  const key = [day, region, service, 'aws4_request'].reduce<Buffer | string>((k, part) => hmac(k, part), `AWS4${credentials.secretAccessKey}`);
+  const key = [day, region, service, 'aws4_request'].reduce<Buffer | string>(
+    (k, part) => hmac(k, part),
+    `AWS4${credentials.secretAccessKey}`,
+  );
   const signature = hmac(key, toSign).toString('hex');
   const token = credentials.sessionToken ? `&X-Amz-Security-Token=${encode(credentials.sessionToken)}` : '';
   return `${url.origin}${url.pathname}?${query}&X-Amz-Signature=${signature}${token}`;

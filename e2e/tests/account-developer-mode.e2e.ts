@@ -1,7 +1,10 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, dismissAlert, signInWithEmail, verifiedAccount } from './account-kit.ts';
 
-test('developer mode: the fifth tap opens the selector, and staging reloads the app under the other environment', async ({ page, devcloud }) => {
+test('developer mode: the fifth tap opens the selector, and staging reloads the app under the other environment', async ({
+  page,
+  devcloud,
+}) => {
   const liveAccount = await verifiedAccount(devcloud, 'live');
   await page.goto('/auth/home');
   const versionLine = activeScreen(page).locator('.app-version');

@@ -3,7 +3,11 @@ import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, dismissAlert, uniqueEmail } from './account-kit.ts';
 
 /** Taps "Log In with Facebook" and plays the test person on the dev cloud's provider page. */
-async function signInWithFacebook(page: Page, email: string, choice: 'Continue' | 'Cancel' = 'Continue'): Promise<void> {
+async function signInWithFacebook(
+  page: Page,
+  email: string,
+  choice: 'Continue' | 'Cancel' = 'Continue',
+): Promise<void> {
   await activeScreen(page).getByRole('button', { name: 'Log In with Facebook' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in with Facebook' })).toBeVisible();
   await page.getByLabel('E-mail').fill(email);
@@ -52,13 +56,20 @@ test.describe('hosted sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Sign in with Facebook' })).toBeVisible();
     const form = page.locator('form');
     const reply = await page.request.post(new URL((await form.getAttribute('action')) ?? '', page.url()).href, {
-      form: { request: (await form.locator('input[name="request"]').getAttribute('value')) ?? '', name: 'Mallory', email: uniqueEmail('forged'), choice: 'continue' },
+      form: {
+        request: (await form.locator('input[name="request"]').getAttribute('value')) ?? '',
+        name: 'Mallory',
+        email: uniqueEmail('forged'),
+        choice: 'continue',
+      },
       maxRedirects: 0,
     });
     const returned = new URL(reply.headers().location ?? '');
     returned.searchParams.set('state', 'forged-state');
     await page.goto(returned.href);
-    await expect(alertWith(page, 'Authentication failed')).toContainText("Failed to attach user's policy. Please try again later.");
+    await expect(alertWith(page, 'Authentication failed')).toContainText(
+      "Failed to attach user's policy. Please try again later.",
+    );
     await dismissAlert(page, 'Authentication failed');
     await page.goto('/more');
     await expect(page).toHaveURL(/\/auth\/home$/);
@@ -67,6 +78,8 @@ test.describe('hosted sign-in', () => {
   test('"Log In with Apple" is offered on iOS only', async ({ page }, testInfo) => {
     await page.goto('/auth/home');
     await expect(activeScreen(page).getByRole('button', { name: 'Log In with Facebook' })).toBeVisible();
-    await expect(activeScreen(page).getByRole('button', { name: 'Log In with Apple' })).toHaveCount(testInfo.project.name === 'ios' ? 1 : 0);
+    await expect(activeScreen(page).getByRole('button', { name: 'Log In with Apple' })).toHaveCount(
+      testInfo.project.name === 'ios' ? 1 : 0,
+    );
   });
 });

@@ -9,7 +9,8 @@ const CLIENT_IDS = { live: '1kelvaralivewebclient00001', staging: '1kelvarastage
 export type Tenant = keyof typeof CLIENT_IDS;
 
 /** The screen on show: the router keeps earlier screens in the page, hidden. */
-export const activeScreen = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+export const activeScreen = (page: Page): Locator =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** Waits until a screen change has finished and one screen is on show. */
 export async function settle(page: Page): Promise<void> {
@@ -28,11 +29,19 @@ export const field = (page: Page, label: string): Locator =>
   activeScreen(page).getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
 
 /** The newest code mailed to an address, waiting for it to arrive. */
-export async function mailedCode(devcloud: RunningDevCloud, to: string, kind: 'sign-up' | 'password-reset', after = 0): Promise<string> {
+export async function mailedCode(
+  devcloud: RunningDevCloud,
+  to: string,
+  kind: 'sign-up' | 'password-reset',
+  after = 0,
+): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
-      const messages = (await (await devcloud.control(`/mailbox?to=${encodeURIComponent(to)}`)).json()) as { kind: string; code: string }[];
+      const messages = (await (await devcloud.control(`/mailbox?to=${encodeURIComponent(to)}`)).json()) as {
+        kind: string;
+        code: string;
+      }[];
       const ofKind = messages.filter((message) => message.kind === kind);
       code = ofKind.length > after ? ofKind[0]?.code : undefined;
       return code;
@@ -41,17 +50,35 @@ export async function mailedCode(devcloud: RunningDevCloud, to: string, kind: 's
   return code as string;
 }
 
-export async function mailCount(devcloud: RunningDevCloud, to: string, kind: 'sign-up' | 'password-reset'): Promise<number> {
-  const messages = (await (await devcloud.control(`/mailbox?to=${encodeURIComponent(to)}`)).json()) as { kind: string }[];
+export async function mailCount(
+  devcloud: RunningDevCloud,
+  to: string,
+  kind: 'sign-up' | 'password-reset',
+): Promise<number> {
+  const messages = (await (await devcloud.control(`/mailbox?to=${encodeURIComponent(to)}`)).json()) as {
+    kind: string;
+  }[];
   return messages.filter((message) => message.kind === kind).length;
 }
 
 /** Registers through the backend as the app does; the account stays unverified. */
-export async function registerAccount(devcloud: RunningDevCloud, email = uniqueEmail(), tenant: Tenant = 'live'): Promise<string> {
+export async function registerAccount(
+  devcloud: RunningDevCloud,
+  email = uniqueEmail(),
+  tenant: Tenant = 'live',
+): Promise<string> {
   const reply = await fetch(`${devcloud.url}/${tenant}/v1/auth/registration`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, given_name: 'Ana', family_name: 'Reyes', mobile_number: '+639171234567', password: PASSWORD, birth_date: '1993-06-16T00:00:00.000Z', gender: 'M' }),
+    body: JSON.stringify({
+      email,
+      given_name: 'Ana',
+      family_name: 'Reyes',
+      mobile_number: '+639171234567',
+      password: PASSWORD,
+      birth_date: '1993-06-16T00:00:00.000Z',
+      gender: 'M',
+    }),
   });
   expect(reply.ok, await reply.clone().text()).toBe(true);
   return email;
@@ -63,7 +90,10 @@ export async function verifiedAccount(devcloud: RunningDevCloud, tenant: Tenant 
   const code = await mailedCode(devcloud, email, 'sign-up');
   const reply = await fetch(`${devcloud.url}/cognito-idp`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': 'AWSCognitoIdentityProviderService.ConfirmSignUp' },
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': 'AWSCognitoIdentityProviderService.ConfirmSignUp',
+    },
     body: JSON.stringify({ ClientId: CLIENT_IDS[tenant], Username: email, ConfirmationCode: code }),
   });
   expect(reply.status, await reply.clone().text()).toBe(200);
@@ -96,6 +126,9 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   }
 }
 
-export async function backendRequests(devcloud: RunningDevCloud, path: string): Promise<{ method: string; path: string; tenant: string; body: unknown }[]> {
+export async function backendRequests(
+  devcloud: RunningDevCloud,
+  path: string,
+): Promise<{ method: string; path: string; tenant: string; body: unknown }[]> {
   return (await (await devcloud.control(`/requests?kind=http&path=${encodeURIComponent(path)}`)).json()) as never;
 }

@@ -18,7 +18,13 @@ test('the More tab opens its outside pages in new windows, the guide and the ter
   await page.goto('/more');
   const tile = (text: string) => activeScreen(page).locator('.more-tile', { hasText: text });
   await expect(tile('Log Out')).toBeVisible();
-  await expect(activeScreen(page).locator('.more-tile')).toHaveText(['Book AC Service', 'Set Up your Device', 'Chat support', 'Terms & Conditions', 'Log Out']);
+  await expect(activeScreen(page).locator('.more-tile')).toHaveText([
+    'Book AC Service',
+    'Set Up your Device',
+    'Chat support',
+    'Terms & Conditions',
+    'Log Out',
+  ]);
 
   expect(await openedWindow(page, () => tile('Book AC Service').click())).toContain('/outside/book-service');
   expect(await openedWindow(page, () => tile('Chat support').click())).toContain('/outside/chat-support');
@@ -36,8 +42,12 @@ test('the More tab opens its outside pages in new windows, the guide and the ter
     'Enter your Kelvara credentials to link your Google Home account to your Kelvara app.',
     'Wait for linking to finish and you’re set!',
   ]);
-  await expect(guide.getByText('You can now enjoy controlling your Kelvara smart plug with just your voice!')).toBeVisible();
-  expect(await openedWindow(page, () => guide.getByRole('button', { name: 'Get Started' }).click())).toContain('/outside/google-home');
+  await expect(
+    guide.getByText('You can now enjoy controlling your Kelvara smart plug with just your voice!'),
+  ).toBeVisible();
+  expect(await openedWindow(page, () => guide.getByRole('button', { name: 'Get Started' }).click())).toContain(
+    '/outside/google-home',
+  );
   await expect(guide).toBeVisible();
   await guide.getByRole('button', { name: 'Close' }).click();
   await expect(guide).toHaveCount(0);

@@ -1,7 +1,21 @@
 import { expect, test } from '../fixtures.ts';
-import { activeScreen, alertWith, dismissAlert, field, fill, mailedCode, PASSWORD, typeCode, uniqueEmail } from './account-kit.ts';
+import {
+  activeScreen,
+  alertWith,
+  dismissAlert,
+  field,
+  fill,
+  mailedCode,
+  PASSWORD,
+  typeCode,
+  uniqueEmail,
+} from './account-kit.ts';
 
-test('register with every rule, verify the address, stay signed in across a reload, and log out from More', async ({ page, devcloud, consoleErrors }) => {
+test('register with every rule, verify the address, stay signed in across a reload, and log out from More', async ({
+  page,
+  devcloud,
+  consoleErrors,
+}) => {
   const email = uniqueEmail('journey');
   await page.goto('/auth/home');
   await page.getByText('Create an account').click();

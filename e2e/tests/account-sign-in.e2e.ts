@@ -15,7 +15,10 @@ import {
 } from './account-kit.ts';
 
 test.describe('e-mail sign-in', () => {
-  test('an unverified account gets a new code and verifies on the code entry, which signs it in', async ({ page, devcloud }) => {
+  test('an unverified account gets a new code and verifies on the code entry, which signs it in', async ({
+    page,
+    devcloud,
+  }) => {
     const email = await registerAccount(devcloud);
     await page.goto('/auth/home');
     await signInWithEmail(page, email);
@@ -43,10 +46,14 @@ test.describe('e-mail sign-in', () => {
 
   test('a failed policy attachment shows its text and leaves nobody signed in', async ({ page, devcloud }) => {
     const email = await verifiedAccount(devcloud);
-    await devcloud.control('/faults', { body: { method: 'POST', path: '/auth/iot', status: 500, body: { message: 'no broker' }, times: 1 } });
+    await devcloud.control('/faults', {
+      body: { method: 'POST', path: '/auth/iot', status: 500, body: { message: 'no broker' }, times: 1 },
+    });
     await page.goto('/auth/home');
     await signInWithEmail(page, email);
-    await expect(alertWith(page, 'Authentication failed')).toContainText("Failed to attach user's policy. Please try again later.");
+    await expect(alertWith(page, 'Authentication failed')).toContainText(
+      "Failed to attach user's policy. Please try again later.",
+    );
     await dismissAlert(page, 'Authentication failed');
     await page.goto('/more');
     await expect(page).toHaveURL(/\/auth\/home$/);
@@ -54,7 +61,10 @@ test.describe('e-mail sign-in', () => {
 });
 
 test.describe('password reset', () => {
-  test('unknown address, a wrong code found only on Change Password, then the right code', async ({ page, devcloud }) => {
+  test('unknown address, a wrong code found only on Change Password, then the right code', async ({
+    page,
+    devcloud,
+  }) => {
     const email = await verifiedAccount(devcloud);
     await page.goto('/auth/home');
     await activeScreen(page).getByText('Forgot Password?').click();
@@ -76,7 +86,8 @@ test.describe('password reset', () => {
     await expect(alertWith(page, 'Verification failed')).toContainText('Invalid verification code');
     await dismissAlert(page, 'Verification failed');
     await expect(page).toHaveURL(/\/auth\/verification$/);
-    for (const digit of [1, 2, 3, 4, 5, 6]) await expect(activeScreen(page).getByLabel(`Digit ${digit}`, { exact: true })).toHaveValue('');
+    for (const digit of [1, 2, 3, 4, 5, 6])
+      await expect(activeScreen(page).getByLabel(`Digit ${digit}`, { exact: true })).toHaveValue('');
 
     await typeCode(page, code);
     await fill(page, 'New Password', 'N3w-Passw0rd!');

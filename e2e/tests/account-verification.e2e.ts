@@ -1,7 +1,9 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, field, settle } from './account-kit.ts';
 
-test('the code entry without navigation state: title, empty address, focus moves and no early submit', async ({ page }) => {
+test('the code entry without navigation state: title, empty address, focus moves and no early submit', async ({
+  page,
+}) => {
   await page.goto('/auth/verification');
   await settle(page);
   await expect(page.locator('ion-title', { hasText: 'Verify Email' })).toBeVisible();

@@ -31,7 +31,9 @@ async function storedText(page: import('@playwright/test').Page): Promise<string
           request.onerror = () => reject(request.error);
         });
         for (const value of values) {
-          parts.push(value instanceof Uint8Array ? new TextDecoder('latin1').decode(value) : JSON.stringify(value) ?? '');
+          parts.push(
+            value instanceof Uint8Array ? new TextDecoder('latin1').decode(value) : (JSON.stringify(value) ?? ''),
+          );
         }
       }
       db.close();

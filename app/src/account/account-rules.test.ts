@@ -8,11 +8,35 @@ const metHints = (password: string) => PASSWORD_HINTS.filter((hint) => hint.hold
 describe('password rule and hints', () => {
   it.each([
     ['', false, []],
-    ['Abcdefg1', false, ['At least 8 characters', 'Contains uppercase letter', 'Contains lowercase letter', 'Contains number']],
+    [
+      'Abcdefg1',
+      false,
+      ['At least 8 characters', 'Contains uppercase letter', 'Contains lowercase letter', 'Contains number'],
+    ],
     ['abcdefg1', false, ['At least 8 characters', 'Contains lowercase letter', 'Contains number']],
-    ['Abcdef1!', true, ['At least 8 characters', 'Contains uppercase letter', 'Contains lowercase letter', 'Contains number', 'Contains special character']],
+    [
+      'Abcdef1!',
+      true,
+      [
+        'At least 8 characters',
+        'Contains uppercase letter',
+        'Contains lowercase letter',
+        'Contains number',
+        'Contains special character',
+      ],
+    ],
     // Eight characters only with the edge blanks: every hint holds, the trimmed rule does not.
-    [' Abc1!x ', false, ['At least 8 characters', 'Contains uppercase letter', 'Contains lowercase letter', 'Contains number', 'Contains special character']],
+    [
+      ' Abc1!x ',
+      false,
+      [
+        'At least 8 characters',
+        'Contains uppercase letter',
+        'Contains lowercase letter',
+        'Contains number',
+        'Contains special character',
+      ],
+    ],
   ])('%j: rule %s, hints %j', (password, valid, hints) => {
     expect(PASSWORD_RULE.isValidSync(password)).toBe(valid);
     expect(metHints(password)).toEqual(hints);
@@ -21,7 +45,8 @@ describe('password rule and hints', () => {
   it('accepts each listed special character and no other', () => {
     expect(SPECIAL_CHARACTERS).toBe('!@#$%^&*(),.?":{}|<>');
     for (const special of SPECIAL_CHARACTERS) expect(PASSWORD_RULE.isValidSync(`Abcdef1${special}`)).toBe(true);
-    for (const other of ['-', '_', '+', '=', '~', '[', ']', "'", '/', ' ']) expect(PASSWORD_RULE.isValidSync(`Abcdef1x${other}`)).toBe(false);
+    for (const other of ['-', '_', '+', '=', '~', '[', ']', "'", '/', ' '])
+      expect(PASSWORD_RULE.isValidSync(`Abcdef1x${other}`)).toBe(false);
   });
 });
 

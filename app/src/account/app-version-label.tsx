@@ -44,7 +44,12 @@ export function AppVersionLabel() {
         isOpen={taps >= DEVELOPER_MODE_TAPS}
         header="Developer Mode"
         subHeader="Please select environment"
-        inputs={ENVIRONMENT_OPTIONS.map((option) => ({ type: 'radio', label: option.label, value: option.value, checked: option.value === environment }))}
+        inputs={ENVIRONMENT_OPTIONS.map((option) => ({
+          type: 'radio',
+          label: option.label,
+          value: option.value,
+          checked: option.value === environment,
+        }))}
         buttons={[
           { text: 'Cancel', role: 'cancel' },
           { text: 'OK', handler: (chosen: unknown) => void choose(chosen) },

@@ -4,7 +4,13 @@ import { AuthContext } from './auth-context.ts';
 import { AuthService as defaultAuthService, type AuthService } from './auth-service.ts';
 
 /** Owns the session state: whether somebody is signed in, whether that is still being checked, and who. */
-export function AuthProvider({ children, service = defaultAuthService }: { children: ReactNode; service?: Pick<AuthService, 'getAuthUser' | 'logout'> }) {
+export function AuthProvider({
+  children,
+  service = defaultAuthService,
+}: {
+  children: ReactNode;
+  service?: Pick<AuthService, 'getAuthUser' | 'logout'>;
+}) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [user, setUser] = useState<AuthUser | null>(null);
@@ -30,6 +36,9 @@ export function AuthProvider({ children, service = defaultAuthService }: { child
     void initAuth();
   }, [initAuth]);
 
-  const value = useMemo(() => ({ isAuthenticated, isLoading, user, initAuth, logout }), [isAuthenticated, isLoading, user, initAuth, logout]);
+  const value = useMemo(
+    () => ({ isAuthenticated, isLoading, user, initAuth, logout }),
+    [isAuthenticated, isLoading, user, initAuth, logout],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

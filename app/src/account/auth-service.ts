@@ -44,7 +44,8 @@ export interface AuthServiceDependencies {
 }
 
 const errorName = (error: unknown): string | undefined => (error instanceof Error ? error.name : undefined);
-const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : UNKNOWN_AUTH_FAILURE);
+const errorText = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : UNKNOWN_AUTH_FAILURE;
 
 /** Runs an identity-service call, answering its message as the error text. */
 async function identityCall(call: () => Promise<unknown>): Promise<ServiceResult> {
@@ -62,7 +63,11 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
     try {
       const client = await deps.getAuthClient();
       const { identityId } = await client.getCredentials();
-      const reply = await deps.requestBackend({ method: 'POST', path: '/auth/iot', body: { cognitoIdentityId: identityId } });
+      const reply = await deps.requestBackend({
+        method: 'POST',
+        path: '/auth/iot',
+        body: { cognitoIdentityId: identityId },
+      });
       return reply.ok ? success(null) : failure(null, AuthError.FAILED_ATTACH_POLICY);
     } catch {
       return failure(null, AuthError.FAILED_ATTACH_POLICY);

@@ -3,7 +3,12 @@ import { forwardRef, useImperativeHandle, useRef, useState, type CSSProperties }
 
 export const CODE_LENGTH = 6;
 
-const BOX_STYLE = { maxWidth: '3rem', fontSize: '1.5rem', textAlign: 'center', '--border-radius': '0.75rem' } as CSSProperties;
+const BOX_STYLE = {
+  maxWidth: '3rem',
+  fontSize: '1.5rem',
+  textAlign: 'center',
+  '--border-radius': '0.75rem',
+} as CSSProperties;
 
 export interface CodeBoxesHandle {
   /** Empties every box. */
@@ -16,7 +21,10 @@ export interface CodeBoxesHandle {
  * Six one-character boxes. A value in a box moves the focus on, and once all six hold a character
  * the joined code is submitted; "Backspace" moves the focus back.
  */
-export const CodeBoxes = forwardRef<CodeBoxesHandle, { onComplete(code: string): void }>(function CodeBoxes({ onComplete }, ref) {
+export const CodeBoxes = forwardRef<CodeBoxesHandle, { onComplete(code: string): void }>(function CodeBoxes(
+  { onComplete },
+  ref,
+) {
   const [values, setValues] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
   // The latest values, so that quick successive inputs each build on the one before.
   const current = useRef(values);
@@ -43,7 +51,10 @@ export const CodeBoxes = forwardRef<CodeBoxesHandle, { onComplete(code: string):
   };
 
   return (
-    <div className="code-boxes" style={{ display: 'flex', gap: '0.5rem', justifyContent: 'center', margin: '1.5rem 0' }}>
+    <div
+      className="code-boxes"
+      style={{ display: 'flex', gap: '0.5rem', justifyContent: 'center', margin: '1.5rem 0' }}
+    >
       {values.map((value, index) => (
         <IonInput
           key={index}

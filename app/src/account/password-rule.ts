@@ -17,7 +17,10 @@ export const PASSWORD_RULE = string()
 
 /** The live hints under a new-password field, checked on the password as typed. */
 export const PASSWORD_HINTS: readonly { text: string; holds(password: string): boolean }[] = Object.freeze([
-  { text: `At least ${PASSWORD_MIN_LENGTH} characters`, holds: (password: string) => password.length >= PASSWORD_MIN_LENGTH },
+  {
+    text: `At least ${PASSWORD_MIN_LENGTH} characters`,
+    holds: (password: string) => password.length >= PASSWORD_MIN_LENGTH,
+  },
   { text: 'Contains uppercase letter', holds: (password: string) => /[A-Z]/.test(password) },
   { text: 'Contains lowercase letter', holds: (password: string) => /[a-z]/.test(password) },
   { text: 'Contains number', holds: (password: string) => /[0-9]/.test(password) },

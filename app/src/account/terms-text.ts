@@ -31,7 +31,7 @@ export const TERMS_SECTIONS: readonly TermsSection[] = Object.freeze([
   },
   {
     title: '5. Energy Readings',
-    text: 'Power, energy and cost figures shown by the application are estimates for your information. They are not a billing meter, and your electricity provider\'s readings and tariffs always prevail.',
+    text: "Power, energy and cost figures shown by the application are estimates for your information. They are not a billing meter, and your electricity provider's readings and tariffs always prevail.",
   },
   {
     title: '6. Third-Party Services',
@@ -39,7 +39,7 @@ export const TERMS_SECTIONS: readonly TermsSection[] = Object.freeze([
   },
   {
     title: '7. Privacy',
-    text: 'We process your account details, your devices\' settings and their usage data to provide the service, as described in our privacy notice. We do not sell your personal data.',
+    text: "We process your account details, your devices' settings and their usage data to provide the service, as described in our privacy notice. We do not sell your personal data.",
   },
   {
     title: '8. Updates',

@@ -30,9 +30,18 @@ describe('the backend request procedure against the dev cloud', () => {
   });
 
   it('converts a reply marked Converted and leaves others as sent', async () => {
-    const fault = { method: 'GET', path: '/plugs', status: 200, body: { records: [{ power_state: 'ON', name: 'my_plug' }] }, times: 2 };
+    const fault = {
+      method: 'GET',
+      path: '/plugs',
+      status: 200,
+      body: { records: [{ power_state: 'ON', name: 'my_plug' }] },
+      times: 2,
+    };
     await kit.control('/faults', { body: fault });
-    expect(await kit.requestBackend({ method: 'GET', path: '/plugs', convert: true })).toEqual({ ok: true, data: { records: [{ powerState: 'ON', name: 'my_plug' }] } });
+    expect(await kit.requestBackend({ method: 'GET', path: '/plugs', convert: true })).toEqual({
+      ok: true,
+      data: { records: [{ powerState: 'ON', name: 'my_plug' }] },
+    });
     expect(await kit.requestBackend({ method: 'GET', path: '/plugs' })).toEqual({ ok: true, data: fault.body });
   });
 
@@ -46,13 +55,21 @@ describe('the backend request procedure against the dev cloud', () => {
   });
 
   it('sends nothing without a session and answers a text that lets the user sign in again', async () => {
-    const signedOut = createRequestBackend({ getBaseUrl: async () => `${kit.devcloud.url}/live/v1`, getAccessToken: async () => null, http: kit.http });
+    const signedOut = createRequestBackend({
+      getBaseUrl: async () => `${kit.devcloud.url}/live/v1`,
+      getAccessToken: async () => null,
+      http: kit.http,
+    });
     expect(await signedOut({ method: 'GET', path: '/plugs' })).toEqual({ ok: false, message: NO_SESSION_MESSAGE });
     expect(kit.http.sent).toEqual([]);
   });
 
   it('a transport fault is a failure, not an exception', async () => {
-    const unreachable = createRequestBackend({ getBaseUrl: async () => 'http://127.0.0.1:9/v1', getAccessToken: async () => 't', http: fetchHttpClient });
+    const unreachable = createRequestBackend({
+      getBaseUrl: async () => 'http://127.0.0.1:9/v1',
+      getAccessToken: async () => 't',
+      http: fetchHttpClient,
+    });
     expect(await unreachable({ method: 'GET', path: '/plugs' })).toEqual({ ok: false, message: null });
   });
 });

@@ -37,7 +37,14 @@ export type RequestBackend = <T = unknown>(request: BackendRequest) => Promise<B
 
 /** The one procedure every backend call follows. Failures are answered, never thrown. */
 export function createRequestBackend(deps: BackendDependencies): RequestBackend {
-  return async <T>({ method, path, body, query, auth = true, convert = false }: BackendRequest): Promise<BackendReply<T>> => {
+  return async <T>({
+    method,
+    path,
+    body,
+    query,
+    auth = true,
+    convert = false,
+  }: BackendRequest): Promise<BackendReply<T>> => {
     const baseUrl = await deps.getBaseUrl();
     const headers: Record<string, string> = { ...JSON_HEADERS };
     if (auth) {

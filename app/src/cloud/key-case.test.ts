@@ -27,7 +27,11 @@ describe('key conversion word rule', () => {
   it('converts nested objects and lists deeply while leaving every value untouched', () => {
     const reply = {
       records: [
-        { power_state: 'ON', name: 'living_room plug', firmware_history: [{ cc2541_version: 'FW_1.0', cc3200_version: 'FW_2.0' }] },
+        {
+          power_state: 'ON',
+          name: 'living_room plug',
+          firmware_history: [{ cc2541_version: 'FW_1.0', cc3200_version: 'FW_2.0' }],
+        },
         [{ is_firmware_updating: false }],
       ],
       total_count: 2,
@@ -35,16 +39,22 @@ describe('key conversion word rule', () => {
     };
     expect(toCamelCaseKeys(reply)).toEqual({
       records: [
-        { powerState: 'ON', name: 'living_room plug', firmwareHistory: [{ cc2541Version: 'FW_1.0', cc3200Version: 'FW_2.0' }] },
+        {
+          powerState: 'ON',
+          name: 'living_room plug',
+          firmwareHistory: [{ cc2541Version: 'FW_1.0', cc3200Version: 'FW_2.0' }],
+        },
         [{ isFirmwareUpdating: false }],
       ],
       totalCount: 2,
       nothing: null,
     });
-    expect(toSnakeCaseKeys({ givenName: 'Ana_Maria', birthDate: '1993-06-16T00:00:00.000Z', list: [1, 'aB'] })).toEqual({
-      given_name: 'Ana_Maria',
-      birth_date: '1993-06-16T00:00:00.000Z',
-      list: [1, 'aB'],
-    });
+    expect(toSnakeCaseKeys({ givenName: 'Ana_Maria', birthDate: '1993-06-16T00:00:00.000Z', list: [1, 'aB'] })).toEqual(
+      {
+        given_name: 'Ana_Maria',
+        birth_date: '1993-06-16T00:00:00.000Z',
+        list: [1, 'aB'],
+      },
+    );
   });
 });

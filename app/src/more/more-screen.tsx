@@ -1,4 +1,15 @@
-import { IonAlert, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonPage, IonRow, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonAlert,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { chatbubbles, construct, documentText, logOut } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { TermsModal } from '../account/terms-modal.tsx';
@@ -15,7 +26,19 @@ function Tile({ text, picture, onSelect }: { text: string; picture: ReactNode; o
         role="button"
         className="more-tile"
         onClick={onSelect}
-        style={{ background: '#ffffff', borderRadius: '0.75rem', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)', padding: '1rem', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '0.5rem', cursor: 'pointer', minHeight: '6rem', justifyContent: 'center' }}
+        style={{
+          background: '#ffffff',
+          borderRadius: '0.75rem',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+          padding: '1rem',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '0.5rem',
+          cursor: 'pointer',
+          minHeight: '6rem',
+          justifyContent: 'center',
+        }}
       >
         {picture}
         <span style={{ color: 'var(--ion-color-dark)', fontSize: '0.9rem' }}>{text}</span>
@@ -43,9 +66,21 @@ export function MoreScreen() {
       <IonContent className="ion-padding">
         <IonGrid>
           <IonRow>
-            <Tile text="Book AC Service" picture={icon(construct)} onSelect={() => void openOutsidePage(BOOK_SERVICE_URL)} />
-            <Tile text="Set Up your Device" picture={<WorksWithGoogleBadge width={146} height={50} />} onSelect={() => setGuideOpen(true)} />
-            <Tile text="Chat support" picture={icon(chatbubbles)} onSelect={() => void openOutsidePage(CHAT_SUPPORT_URL)} />
+            <Tile
+              text="Book AC Service"
+              picture={icon(construct)}
+              onSelect={() => void openOutsidePage(BOOK_SERVICE_URL)}
+            />
+            <Tile
+              text="Set Up your Device"
+              picture={<WorksWithGoogleBadge width={146} height={50} />}
+              onSelect={() => setGuideOpen(true)}
+            />
+            <Tile
+              text="Chat support"
+              picture={icon(chatbubbles)}
+              onSelect={() => void openOutsidePage(CHAT_SUPPORT_URL)}
+            />
             <Tile text="Terms & Conditions" picture={icon(documentText)} onSelect={() => setTermsOpen(true)} />
             <Tile text="Log Out" picture={icon(logOut)} onSelect={() => setConfirmingLogout(true)} />
           </IonRow>
@@ -58,7 +93,11 @@ export function MoreScreen() {
         backdropDismiss={false}
         buttons={[
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Log Out', role: 'confirm', handler: () => void logout().catch((failure: unknown) => console.debug('Signing out failed', failure)) },
+          {
+            text: 'Log Out',
+            role: 'confirm',
+            handler: () => void logout().catch((failure: unknown) => console.debug('Signing out failed', failure)),
+          },
         ]}
         onDidDismiss={() => setConfirmingLogout(false)}
       />

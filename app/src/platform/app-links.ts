@@ -11,7 +11,9 @@ let launchUrl: Promise<string | null> | null = null;
 let launchDelivered = false;
 
 function readLaunchUrl(): Promise<string | null> {
-  launchUrl ??= isNativePlatform() ? App.getLaunchUrl().then((launch) => launch?.url || null) : Promise.resolve(pageAddressAtLoad);
+  launchUrl ??= isNativePlatform()
+    ? App.getLaunchUrl().then((launch) => launch?.url || null)
+    : Promise.resolve(pageAddressAtLoad);
   return launchUrl;
 }
 

@@ -1,4 +1,8 @@
-import { CognitoIdentityClient, GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-cognito-identity';
+import {
+  CognitoIdentityClient,
+  GetCredentialsForIdentityCommand,
+  GetIdCommand,
+} from '@aws-sdk/client-cognito-identity';
 import { decodeJwtClaims, EXPIRY_MARGIN_MS } from './auth-session-tokens.ts';
 import type { SecretStorage } from './secure-storage.ts';
 
@@ -51,7 +55,9 @@ export function createCredentialsProvider({ client, identityPoolId, storage, now
     const logins = { [loginsKey(idToken)]: idToken };
     const sub = String(decodeJwtClaims(idToken).sub ?? '');
     const identityId = await identityIdFor(sub, logins);
-    const { Credentials } = await client.send(new GetCredentialsForIdentityCommand({ IdentityId: identityId, Logins: logins }));
+    const { Credentials } = await client.send(
+      new GetCredentialsForIdentityCommand({ IdentityId: identityId, Logins: logins }),
+    );
     if (!Credentials?.AccessKeyId || !Credentials.SecretKey || !Credentials.SessionToken || !Credentials.Expiration) {
       throw new Error('The identity pool gave no credentials');
     }

@@ -20,7 +20,8 @@ interface HostedOptions {
 }
 
 /** The user pool's token issuer: the user-pool endpoint followed by the pool id. */
-export const userPoolIssuer = (config: AuthConfig): string => `${config.userPoolEndpoint.replace(/\/+$/, '')}/${config.userPoolId}`;
+export const userPoolIssuer = (config: AuthConfig): string =>
+  `${config.userPoolEndpoint.replace(/\/+$/, '')}/${config.userPoolId}`;
 
 /**
  * The hosted sign-in as an OAuth authorization-code grant with PKCE (S256) and a random `state`.

@@ -9,7 +9,10 @@ export interface SessionTokens {
 export type JwtClaims = Record<string, unknown> & { exp?: number; iss?: string; sub?: string };
 
 function decodeBase64Url(segment: string): string {
-  const base64 = segment.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(segment.length / 4) * 4, '=');
+  const base64 = segment
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(segment.length / 4) * 4, '=');
   const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
   return new TextDecoder().decode(bytes);
 }
@@ -44,7 +47,11 @@ export function createTokenStore(storage: SecretStorage, clientId: string) {
       if (!text) return null;
       try {
         const tokens = JSON.parse(text) as Partial<SessionTokens>;
-        if (typeof tokens.accessToken === 'string' && typeof tokens.idToken === 'string' && typeof tokens.refreshToken === 'string') {
+        if (
+          typeof tokens.accessToken === 'string' &&
+          typeof tokens.idToken === 'string' &&
+          typeof tokens.refreshToken === 'string'
+        ) {
           return tokens as SessionTokens;
         }
       } catch {

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerProviderPage, createVerifiedAccount, PASSWORD, startAccountKit, uniqueEmail, type AccountKit } from '../../test/account-test-kit.ts';
+import {
+  answerProviderPage,
+  createVerifiedAccount,
+  PASSWORD,
+  startAccountKit,
+  uniqueEmail,
+  type AccountKit,
+} from '../../test/account-test-kit.ts';
 import { loginsKey } from './auth-session-credentials.ts';
 
 describe('the identity client against the dev cloud', () => {
@@ -15,8 +22,17 @@ describe('the identity client against the dev cloud', () => {
 
   it('surfaces an unconfirmed account as UserNotConfirmedException', async () => {
     const email = uniqueEmail('unconfirmed');
-    await kit.service.registerByEmail({ email, givenName: 'A', familyName: 'B', mobileNumber: '1', password: PASSWORD });
-    await expect(kit.session.signIn(email, PASSWORD)).rejects.toMatchObject({ name: 'UserNotConfirmedException', message: 'User is not confirmed.' });
+    await kit.service.registerByEmail({
+      email,
+      givenName: 'A',
+      familyName: 'B',
+      mobileNumber: '1',
+      password: PASSWORD,
+    });
+    await expect(kit.session.signIn(email, PASSWORD)).rejects.toMatchObject({
+      name: 'UserNotConfirmedException',
+      message: 'User is not confirmed.',
+    });
   });
 
   it('renews expired tokens once for concurrent callers and keeps the session across a restart', async () => {
@@ -36,7 +52,11 @@ describe('the identity client against the dev cloud', () => {
     const { idToken } = await kit.session.getSession();
     expect(loginsKey(idToken)).toBe(`${kit.devcloud.url.replace('http://', '')}/cognito-idp/us-east-1_KvLive001`);
     const credentials = await kit.session.getCredentials();
-    expect(credentials).toMatchObject({ accessKeyId: expect.any(String), secretAccessKey: expect.any(String), sessionToken: expect.any(String) });
+    expect(credentials).toMatchObject({
+      accessKeyId: expect.any(String),
+      secretAccessKey: expect.any(String),
+      sessionToken: expect.any(String),
+    });
     expect(credentials.identityId).toMatch(/^us-east-1:/);
     expect(credentials.expiration.getTime()).toBeGreaterThan(Date.now());
     expect(await kit.session.getCredentials()).toBe(credentials);
@@ -62,7 +82,10 @@ describe('the identity client against the dev cloud', () => {
     ['a cancelled provider page', (url: string) => url],
   ])('refuses %s and signs nobody in', async (label, tamper) => {
     await kit.session.signInWithRedirect('SignInWithApple');
-    const returned = await answerProviderPage(kit.openedPages[0] ?? '', label.includes('cancel') ? 'cancel' : 'continue');
+    const returned = await answerProviderPage(
+      kit.openedPages[0] ?? '',
+      label.includes('cancel') ? 'cancel' : 'continue',
+    );
     await expect(kit.session.completeHostedSignIn(tamper(returned))).rejects.toThrow();
     await expect(kit.session.getCurrentUser()).rejects.toMatchObject({ name: 'UserUnAuthenticatedException' });
   });

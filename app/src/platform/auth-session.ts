@@ -67,7 +67,12 @@ export function createAuthSession(config: AuthConfig, deps: AuthSessionDependenc
   const userPool = new CognitoIdentityProviderClient({ region: config.region, endpoint: config.userPoolEndpoint });
   const identityPool = new CognitoIdentityClient({ region: config.region, endpoint: config.identityPoolEndpoint });
   const tokens = createTokenStore(deps.storage, clientId);
-  const credentials = createCredentialsProvider({ client: identityPool, identityPoolId: config.identityPoolId, storage: deps.storage, now });
+  const credentials = createCredentialsProvider({
+    client: identityPool,
+    identityPoolId: config.identityPoolId,
+    storage: deps.storage,
+    now,
+  });
   const hosted = createHostedSignIn({ config, storage: deps.storage, openPage: deps.openHostedPage });
   let refreshing: Promise<SessionTokens> | null = null;
 
@@ -87,7 +92,11 @@ export function createAuthSession(config: AuthConfig, deps: AuthSessionDependenc
   async function refresh(stale: SessionTokens): Promise<SessionTokens> {
     try {
       const { AuthenticationResult } = await userPool.send(
-        new InitiateAuthCommand({ AuthFlow: 'REFRESH_TOKEN_AUTH', ClientId: clientId, AuthParameters: { REFRESH_TOKEN: stale.refreshToken } }),
+        new InitiateAuthCommand({
+          AuthFlow: 'REFRESH_TOKEN_AUTH',
+          ClientId: clientId,
+          AuthParameters: { REFRESH_TOKEN: stale.refreshToken },
+        }),
       );
       const renewed = sessionFrom(AuthenticationResult, stale.refreshToken);
       await tokens.save(renewed);
@@ -165,7 +174,12 @@ export function createAuthSession(config: AuthConfig, deps: AuthSessionDependenc
 
     async confirmResetPassword(username, code, newPassword) {
       await userPool.send(
-        new ConfirmForgotPasswordCommand({ ClientId: clientId, Username: username, ConfirmationCode: code, Password: newPassword }),
+        new ConfirmForgotPasswordCommand({
+          ClientId: clientId,
+          Username: username,
+          ConfirmationCode: code,
+          Password: newPassword,
+        }),
       );
     },
 

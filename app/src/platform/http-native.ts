@@ -12,7 +12,8 @@ export const nativeHttpClient: HttpClient = {
         data: body,
         responseType: 'json',
       });
-      if (response.status >= 200 && response.status < 300) return { ok: true, status: response.status, data: response.data ?? null };
+      if (response.status >= 200 && response.status < 300)
+        return { ok: true, status: response.status, data: response.data ?? null };
       const error = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
       return { ok: false, status: response.status, error };
     } catch (error) {

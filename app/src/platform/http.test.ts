@@ -3,7 +3,15 @@ import { parseJsonBody, withQuery } from './http.ts';
 
 describe('HTTP request and reply helpers', () => {
   it.each([
-    ['https://api.example/v1/consumption', [['plugId', '7'], ['scope', 'hourly'], ['size', '60']], 'https://api.example/v1/consumption?plugId=7&scope=hourly&size=60'],
+    [
+      'https://api.example/v1/consumption',
+      [
+        ['plugId', '7'],
+        ['scope', 'hourly'],
+        ['size', '60'],
+      ],
+      'https://api.example/v1/consumption?plugId=7&scope=hourly&size=60',
+    ],
     ['https://api.example/v1/x?a=1', [['b', 'two words']], 'https://api.example/v1/x?a=1&b=two+words'],
     ['https://api.example/v1/plugs', [], 'https://api.example/v1/plugs'],
   ] as const)('%s with %j', (url, query, expected) => {

@@ -16,7 +16,8 @@ export interface HttpRequest {
  * A 2xx reply with its JSON-parsed body, or a failure whose `error` is the reply body as received
  * (for a transport fault, the client's own text).
  */
-export type HttpReply = { ok: true; status: number; data: unknown } | { ok: false; status: number | null; error: string };
+export type HttpReply =
+  { ok: true; status: number; data: unknown } | { ok: false; status: number | null; error: string };
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpReply>;

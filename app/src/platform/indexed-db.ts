@@ -18,7 +18,11 @@ function openPlatformDatabase(): Promise<IDBDatabase> {
   return opening;
 }
 
-function run<T>(store: IndexedDbStore, mode: IDBTransactionMode, action: (objects: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function run<T>(
+  store: IndexedDbStore,
+  mode: IDBTransactionMode,
+  action: (objects: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return openPlatformDatabase().then(
     (db) =>
       new Promise<T>((resolve, reject) => {

@@ -4,7 +4,9 @@
  */
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
-const pageOrigin = globalThis.location?.origin?.startsWith('http') ? globalThis.location.origin : 'http://127.0.0.1:4100';
+const pageOrigin = globalThis.location?.origin?.startsWith('http')
+  ? globalThis.location.origin
+  : 'http://127.0.0.1:4100';
 
 export function setting(name: string, fallback: string): string {
   const value = env[name];

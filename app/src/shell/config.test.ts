@@ -17,7 +17,10 @@ const service = (stored?: string) =>
 /** Every path of an object's leaves with its value, to compare configurations item by item. */
 const leaves = (value: unknown, prefix = ''): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value)
-    ? Object.assign({}, ...Object.entries(value).map(([key, inner]) => leaves(inner, prefix ? `${prefix}.${key}` : key)))
+    ? Object.assign(
+        {},
+        ...Object.entries(value).map(([key, inner]) => leaves(inner, prefix ? `${prefix}.${key}` : key)),
+      )
     : { [prefix]: value };
 
 describe('EnvironmentService', () => {
@@ -49,7 +52,13 @@ describe('identity-service configurations', () => {
     const live = leaves(config.LIVE_AWS_AUTH_CONFIG);
     expect(Object.keys(live).sort()).toEqual(Object.keys(staging).sort());
     const differing = Object.keys(staging).filter((key) => JSON.stringify(staging[key]) !== JSON.stringify(live[key]));
-    expect(differing.sort()).toEqual(['identityPoolId', 'oauth.clientId', 'oauth.domain', 'userPoolClientId', 'userPoolId']);
+    expect(differing.sort()).toEqual([
+      'identityPoolId',
+      'oauth.clientId',
+      'oauth.domain',
+      'userPoolClientId',
+      'userPoolId',
+    ]);
   });
 
   it.each([
@@ -78,7 +87,10 @@ describe('identity-service configurations', () => {
 
 describe('constants', () => {
   const uuid = (prefix: string) => `${prefix}-5175-6F72-7665-6C69616E5350`;
-  const pair = (service: string, characteristic: string) => ({ serviceUUID: uuid(service), characteristicUUID: uuid(characteristic) });
+  const pair = (service: string, characteristic: string) => ({
+    serviceUUID: uuid(service),
+    characteristicUUID: uuid(characteristic),
+  });
 
   it('equal the table', () => {
     expect({
@@ -135,7 +147,8 @@ describe('constants', () => {
       ENVIRONMENT_KEY: 'environment',
     });
     expect(config.BLE_KEY_PREFIX).toMatch(/^[\x20-\x7e]{10}$/);
-    for (const link of [config.CHAT_SUPPORT_URL, config.BOOK_SERVICE_URL, config.GOOGLE_HOME_APP_URL]) expect(() => new URL(link)).not.toThrow();
+    for (const link of [config.CHAT_SUPPORT_URL, config.BOOK_SERVICE_URL, config.GOOGLE_HOME_APP_URL])
+      expect(() => new URL(link)).not.toThrow();
   });
 
   it('list the Bluetooth characteristics, frozen', () => {
@@ -152,14 +165,54 @@ describe('constants', () => {
   });
 
   it.each([
-    ['WIFI_SECURITY_OPTIONS', config.WIFI_SECURITY_OPTIONS, [['0', 'None'], ['1', 'WEP'], ['2', 'WPA2']]],
-    ['PERIOD_OPTIONS', config.PERIOD_OPTIONS, [['hourly', 'Hourly'], ['daily', 'Daily'], ['weekly', 'Weekly'], ['monthly', 'Monthly'], ['yearly', 'Yearly']]],
-    ['SWITCH_OPTIONS', config.SWITCH_OPTIONS, [['true', 'ON'], ['false', 'OFF']]],
-    ['ENVIRONMENT_OPTIONS', config.ENVIRONMENT_OPTIONS, [['live', 'Live'], ['staging', 'Staging']]],
+    [
+      'WIFI_SECURITY_OPTIONS',
+      config.WIFI_SECURITY_OPTIONS,
+      [
+        ['0', 'None'],
+        ['1', 'WEP'],
+        ['2', 'WPA2'],
+      ],
+    ],
+    [
+      'PERIOD_OPTIONS',
+      config.PERIOD_OPTIONS,
+      [
+        ['hourly', 'Hourly'],
+        ['daily', 'Daily'],
+        ['weekly', 'Weekly'],
+        ['monthly', 'Monthly'],
+        ['yearly', 'Yearly'],
+      ],
+    ],
+    [
+      'SWITCH_OPTIONS',
+      config.SWITCH_OPTIONS,
+      [
+        ['true', 'ON'],
+        ['false', 'OFF'],
+      ],
+    ],
+    [
+      'ENVIRONMENT_OPTIONS',
+      config.ENVIRONMENT_OPTIONS,
+      [
+        ['live', 'Live'],
+        ['staging', 'Staging'],
+      ],
+    ],
     [
       'WEEKDAY_OPTIONS',
       config.WEEKDAY_OPTIONS,
-      [['0', 'Sunday', 'Sun'], ['1', 'Monday', 'Mon'], ['2', 'Tuesday', 'Tue'], ['3', 'Wednesday', 'Wed'], ['4', 'Thursday', 'Thu'], ['5', 'Friday', 'Fri'], ['6', 'Saturday', 'Sat']],
+      [
+        ['0', 'Sunday', 'Sun'],
+        ['1', 'Monday', 'Mon'],
+        ['2', 'Tuesday', 'Tue'],
+        ['3', 'Wednesday', 'Wed'],
+        ['4', 'Thursday', 'Thu'],
+        ['5', 'Friday', 'Fri'],
+        ['6', 'Saturday', 'Sat'],
+      ],
     ],
   ])('%s lists its options in order, frozen', (_name, options, expected) => {
     expect(options.map((option) => Object.values(option))).toEqual(expected);

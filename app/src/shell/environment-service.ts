@@ -1,5 +1,12 @@
 import { preferences, type PreferencesStore } from '../platform/preferences.ts';
-import { API_BASE_URL, AWS_AUTH_CONFIG, ENVIRONMENT_KEY, LIVE_API_BASE_URL, LIVE_AWS_AUTH_CONFIG, type AuthConfig } from './config.ts';
+import {
+  API_BASE_URL,
+  AWS_AUTH_CONFIG,
+  ENVIRONMENT_KEY,
+  LIVE_API_BASE_URL,
+  LIVE_AWS_AUTH_CONFIG,
+  type AuthConfig,
+} from './config.ts';
 import { Environment } from './enums.ts';
 
 export interface EnvironmentService {

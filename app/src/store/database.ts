@@ -2,7 +2,8 @@ import { openSqlDatabase } from '../platform/sql-database.ts';
 import type { SqlConnection } from '../platform/sql-connection.ts';
 
 export const DATABASE_NAME = 'kelvara.db';
-export const CREATE_PLUGS_TABLE = 'CREATE TABLE IF NOT EXISTS plugs (id PRIMARY KEY, deviceId VARCHAR(50), pin VARCHAR(50));';
+export const CREATE_PLUGS_TABLE =
+  'CREATE TABLE IF NOT EXISTS plugs (id PRIMARY KEY, deviceId VARCHAR(50), pin VARCHAR(50));';
 export const CREATE_USERS_TABLE = 'CREATE TABLE IF NOT EXISTS users (username PRIMARY KEY);';
 
 let opening: Promise<SqlConnection> | undefined;

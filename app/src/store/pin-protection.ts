@@ -11,7 +11,11 @@ const ASSOCIATED_DATA = new TextEncoder().encode('kelvara plug pin');
 export async function protectPin(pin: string, key: CryptoKey): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const sealed = new Uint8Array(
-    await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: ASSOCIATED_DATA }, key, new TextEncoder().encode(pin)),
+    await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: ASSOCIATED_DATA },
+      key,
+      new TextEncoder().encode(pin),
+    ),
   );
   const stored = new Uint8Array(IV_BYTES + sealed.length);
   stored.set(iv);

@@ -19,7 +19,10 @@ describe('local stores on a real SQLite engine', () => {
     await db.run(CREATE_PLUGS_TABLE, []);
     await db.run(CREATE_USERS_TABLE, []);
     key = await newKey();
-    plugs = createPlugStore(async () => db, async () => key);
+    plugs = createPlugStore(
+      async () => db,
+      async () => key,
+    );
     users = createUserStore(async () => db);
   });
 
@@ -35,8 +38,16 @@ describe('local stores on a real SQLite engine', () => {
 
   describe('PlugStore', () => {
     it('adds a row and upserts an existing id with the new device id and PIN', async () => {
-      expect(await plugs.addPlug('12', { deviceId: 'AA:01', pin: '123456' })).toEqual({ id: '12', deviceId: 'AA:01', pin: '123456' });
-      expect(await plugs.addPlug('12', { deviceId: 'BB:02', pin: '654321' })).toEqual({ id: '12', deviceId: 'BB:02', pin: '654321' });
+      expect(await plugs.addPlug('12', { deviceId: 'AA:01', pin: '123456' })).toEqual({
+        id: '12',
+        deviceId: 'AA:01',
+        pin: '123456',
+      });
+      expect(await plugs.addPlug('12', { deviceId: 'BB:02', pin: '654321' })).toEqual({
+        id: '12',
+        deviceId: 'BB:02',
+        pin: '654321',
+      });
       expect(await plugs.getPlugs()).toEqual([{ id: '12', deviceId: 'BB:02', pin: '654321' }]);
     });
 

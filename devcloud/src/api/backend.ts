@@ -64,7 +64,13 @@ export function createBackend(ctx: DevCloudContext, faults: FaultTable, requestL
         });
         scope.addHook('preHandler', async (request, reply) => {
           const pathname = (request.url.split('?')[0] ?? '').slice(backend.basePath.length) || '/';
-          requestLog.record({ kind: 'http', method: request.method, path: pathname, tenant, body: request.body ?? null });
+          requestLog.record({
+            kind: 'http',
+            method: request.method,
+            path: pathname,
+            tenant,
+            body: request.body ?? null,
+          });
           const fault = faults.take(request.method, pathname, tenant);
           if (fault) {
             const body = fault.body ?? { message: `Injected failure ${fault.status}` };

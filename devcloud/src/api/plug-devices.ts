@@ -13,5 +13,9 @@ export interface PlugDevices {
    * Asks the plug to install `target`. `installed` runs once the plug has written the new
    * firmware, before it reports the update finished.
    */
-  startFirmwareUpdate(thing: string, target: FirmwareVersions, installed: (firmware: FirmwareVersions) => void): boolean;
+  startFirmwareUpdate(
+    thing: string,
+    target: FirmwareVersions,
+    installed: (firmware: FirmwareVersions) => void,
+  ): boolean;
 }

@@ -2,13 +2,19 @@ import type { ShadowStore } from '../broker/shadow-store.ts';
 import type { Tenant } from '../settings.ts';
 import type { PlugRow, PlugStore } from './plug-store.ts';
 
-const onOff = (status: unknown): 'ON' | 'OFF' => (typeof status === 'string' && status.toLowerCase() === 'on' ? 'ON' : 'OFF');
+const onOff = (status: unknown): 'ON' | 'OFF' =>
+  typeof status === 'string' && status.toLowerCase() === 'on' ? 'ON' : 'OFF';
 
 /**
  * A plug record as the backend answers it, in snake case. Relay, Wi-Fi and firmware-update
  * state follow what the plug last reported on its shadows.
  */
-export function plugRecord(row: PlugRow, tenant: Tenant, store: PlugStore, shadows: ShadowStore): Record<string, unknown> {
+export function plugRecord(
+  row: PlugRow,
+  tenant: Tenant,
+  store: PlugStore,
+  shadows: ShadowStore,
+): Record<string, unknown> {
   const thing = String(row.id);
   return {
     id: row.id,

@@ -37,13 +37,15 @@ function text(body: Record<string, unknown>, field: string, { required = true } 
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'The body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpError(400, 'The body must be a JSON object');
   return body as Record<string, unknown>;
 }
 
 /** A plug id of the path or of a body: a whole number, or its decimal text. */
 function plugId(value: unknown): number | null {
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  const id =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
@@ -123,7 +125,9 @@ export function plugRoutes({ identity, store, shadows, devices }: PlugRouteDeps)
       const offline = rows.find((row) => !devices.isOnline(String(row.id)));
       if (offline) throw new HttpError(409, `Plug ${offline.name} is offline; the update needs it connected.`);
       for (const row of rows) {
-        devices.startFirmwareUpdate(String(row.id), LATEST_FIRMWARE, (firmware) => store.recordFirmware(row.id, firmware));
+        devices.startFirmwareUpdate(String(row.id), LATEST_FIRMWARE, (firmware) =>
+          store.recordFirmware(row.id, firmware),
+        );
       }
       return { count: rows.length };
     });

@@ -58,7 +58,10 @@ export class PlugStore {
     private readonly things: ThingRegistry,
   ) {
     for (const tenant of TENANTS) tenants[tenant].db.exec(SCHEMA);
-    this.ownerStatements = TENANTS.map((tenant) => [tenant, tenants[tenant].db.prepare('SELECT owner_sub FROM plugs WHERE id = ?')]);
+    this.ownerStatements = TENANTS.map((tenant) => [
+      tenant,
+      tenants[tenant].db.prepare('SELECT owner_sub FROM plugs WHERE id = ?'),
+    ]);
   }
 
   private db(tenant: Tenant): Database.Database {
@@ -67,7 +70,9 @@ export class PlugStore {
 
   /** The plug with that id if the user owns it. */
   owned(tenant: Tenant, sub: string, id: number): PlugRow | undefined {
-    return this.db(tenant).prepare<[number, string], PlugRow>('SELECT * FROM plugs WHERE id = ? AND owner_sub = ?').get(id, sub);
+    return this.db(tenant)
+      .prepare<[number, string], PlugRow>('SELECT * FROM plugs WHERE id = ? AND owner_sub = ?')
+      .get(id, sub);
   }
 
   listOwned(tenant: Tenant, sub: string): PlugRow[] {
@@ -110,11 +115,14 @@ export class PlugStore {
   }
 
   rename(tenant: Tenant, sub: string, id: number, name: string): number {
-    return this.db(tenant).prepare('UPDATE plugs SET name = ? WHERE id = ? AND owner_sub = ?').run(name, id, sub).changes;
+    return this.db(tenant).prepare('UPDATE plugs SET name = ? WHERE id = ? AND owner_sub = ?').run(name, id, sub)
+      .changes;
   }
 
   setRate(tenant: Tenant, sub: string, id: number, price: number): number {
-    return this.db(tenant).prepare('UPDATE plugs SET electricity_rate_php = ? WHERE id = ? AND owner_sub = ?').run(price, id, sub).changes;
+    return this.db(tenant)
+      .prepare('UPDATE plugs SET electricity_rate_php = ? WHERE id = ? AND owner_sub = ?')
+      .run(price, id, sub).changes;
   }
 
   remove(tenant: Tenant, sub: string, id: number): number {
@@ -142,11 +150,8 @@ export class PlugStore {
   }
 
   private addHistory(db: Database.Database, id: number, firmware: FirmwareVersions, at: string): void {
-    db.prepare('INSERT INTO firmware_history (plug_id, cc3200_version, cc2541_version, installed_at) VALUES (?, ?, ?, ?)').run(
-      id,
-      firmware.cc3200,
-      firmware.cc2541,
-      at,
-    );
+    db.prepare(
+      'INSERT INTO firmware_history (plug_id, cc3200_version, cc2541_version, installed_at) VALUES (?, ?, ?, ?)',
+    ).run(id, firmware.cc3200, firmware.cc2541, at);
   }
 }

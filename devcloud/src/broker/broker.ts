@@ -81,7 +81,10 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   let closing = false;
 
   const shadowService = new ShadowService(deps.shadows, (topic, document) => {
-    aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(JSON.stringify(document)), qos: 0, retain: false, dup: false }, () => {});
+    aedes.publish(
+      { cmd: 'publish', topic, payload: Buffer.from(JSON.stringify(document)), qos: 0, retain: false, dup: false },
+      () => {},
+    );
   });
 
   // A device reaches its own thing only while that thing is a registered plug (not after its deletion).
@@ -120,10 +123,12 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
     const path = (request.url ?? '').split('?')[0];
     if (path === USER_PATH) {
       const principal = admitUser(request);
-      if (typeof principal === 'string') return refuseUpgrade(socket, '403 Forbidden', `Broker connection refused: ${principal}`);
+      if (typeof principal === 'string')
+        return refuseUpgrade(socket, '403 Forbidden', `Broker connection refused: ${principal}`);
       principals.set(request, principal);
     } else if (path === DEVICE_PATH) {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) return refuseUpgrade(socket, '403 Forbidden', 'Devices connect from this machine only');
+      if (!isLoopbackAddress(request.socket.remoteAddress))
+        return refuseUpgrade(socket, '403 Forbidden', 'Devices connect from this machine only');
       deviceRequests.add(request);
     } else {
       return;
@@ -154,10 +159,17 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
 
   aedes.authorizePublish = (client, packet, callback) => {
     if (!client) return callback(null);
-    if (!allowed(client, packet.topic, 'publish')) return callback(new Error(`Not authorized to publish to ${packet.topic}`));
+    if (!allowed(client, packet.topic, 'publish'))
+      return callback(new Error(`Not authorized to publish to ${packet.topic}`));
     const principal = clientPrincipals.get(client);
     if (principal?.kind === 'user') {
-      deps.requestLog.record({ kind: 'mqtt', method: 'PUBLISH', path: packet.topic, tenant: principal.tenant, body: payloadForLog(packet.payload) });
+      deps.requestLog.record({
+        kind: 'mqtt',
+        method: 'PUBLISH',
+        path: packet.topic,
+        tenant: principal.tenant,
+        body: payloadForLog(packet.payload),
+      });
     }
     callback(null);
   };
@@ -170,7 +182,11 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
     const principal = client && clientPrincipals.get(client);
     const parsed = principal ? parseTopic(packet.topic) : null;
     if (!principal || parsed?.kind !== 'shadow' || (parsed.suffix !== 'update' && parsed.suffix !== 'get')) return;
-    const dropped = principal.kind === 'user' && parsed.shadow === 'onoff' && parsed.suffix === 'update' && deps.commandsDropped(parsed.thing);
+    const dropped =
+      principal.kind === 'user' &&
+      parsed.shadow === 'onoff' &&
+      parsed.suffix === 'update' &&
+      deps.commandsDropped(parsed.thing);
     if (!dropped) shadowService.handleRequest(parsed.thing, parsed.shadow, parsed.suffix, Buffer.from(packet.payload));
   });
 

@@ -55,8 +55,10 @@ export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejec
   if (!isJsonObject(body.state)) return { code: 400, message: 'State node must be an object' };
   const state: UpdateRequest['state'] = {};
   for (const [key, value] of Object.entries(body.state)) {
-    if (key !== 'desired' && key !== 'reported') return { code: 400, message: `State contains an invalid node: '${key}'` };
-    if (value !== null && !isJsonObject(value)) return { code: 400, message: `Invalid ${key} node: must be an object or null` };
+    if (key !== 'desired' && key !== 'reported')
+      return { code: 400, message: `State contains an invalid node: '${key}'` };
+    if (value !== null && !isJsonObject(value))
+      return { code: 400, message: `Invalid ${key} node: must be an object or null` };
     state[key] = value;
   }
   if (state.desired === undefined && state.reported === undefined) {
@@ -102,7 +104,10 @@ function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 /** The fields of desired that reported lacks or holds differently; nested objects compared field by field. */
-export function computeDelta(desired: JsonObject | undefined, reported: JsonObject | undefined): JsonObject | undefined {
+export function computeDelta(
+  desired: JsonObject | undefined,
+  reported: JsonObject | undefined,
+): JsonObject | undefined {
   if (!desired) return undefined;
   const delta: JsonObject = {};
   for (const [key, value] of Object.entries(desired)) {
@@ -122,7 +127,8 @@ export function deltaMetadata(delta: JsonObject, metadata: JsonObject | undefine
   const picked: JsonObject = {};
   for (const [key, value] of Object.entries(delta)) {
     const entry = metadata?.[key];
-    picked[key] = isJsonObject(value) && isJsonObject(entry) && !('timestamp' in entry) ? deltaMetadata(value, entry) : entry;
+    picked[key] =
+      isJsonObject(value) && isJsonObject(entry) && !('timestamp' in entry) ? deltaMetadata(value, entry) : entry;
   }
   return picked;
 }

@@ -65,20 +65,25 @@ export class ShadowService {
     const sectionMetadata = Object.fromEntries(
       (['desired', 'reported'] as const)
         .filter((section) => request.state[section] !== undefined)
-        .map((section) => [section, request.state[section] === null ? null : current.metadata[section] ?? {}]),
+        .map((section) => [section, request.state[section] === null ? null : (current.metadata[section] ?? {})]),
     );
     this.publish(
       shadowTopic(thing, shadow, 'update/accepted'),
       withToken({ state: request.state, metadata: sectionMetadata, version: current.version, timestamp }, token),
     );
-    this.publish(
-      shadowTopic(thing, shadow, 'update/documents'),
-      withToken({ previous, current, timestamp }, token),
-    );
+    this.publish(shadowTopic(thing, shadow, 'update/documents'), withToken({ previous, current, timestamp }, token));
     if (delta) {
       this.publish(
         shadowTopic(thing, shadow, 'update/delta'),
-        withToken({ version: current.version, timestamp, state: delta, metadata: deltaMetadata(delta, current.metadata.desired) }, token),
+        withToken(
+          {
+            version: current.version,
+            timestamp,
+            state: delta,
+            metadata: deltaMetadata(delta, current.metadata.desired),
+          },
+          token,
+        ),
       );
     }
     return current;
@@ -88,7 +93,13 @@ export class ShadowService {
     const token = tokenOf(payload);
     const stored = this.store.get(thing, shadow);
     if (!stored) {
-      this.reject(thing, shadow, 'get/rejected', { code: 404, message: `No shadow exists with name: '${thing}~${shadow}'` }, token);
+      this.reject(
+        thing,
+        shadow,
+        'get/rejected',
+        { code: 404, message: `No shadow exists with name: '${thing}~${shadow}'` },
+        token,
+      );
       return;
     }
     const delta = computeDelta(stored.state.desired, stored.state.reported);
@@ -106,7 +117,16 @@ export class ShadowService {
     );
   }
 
-  private reject(thing: string, shadow: string, suffix: ShadowSuffix, rejection: ShadowRejection, token: string | undefined): void {
-    this.publish(shadowTopic(thing, shadow, suffix), withToken({ code: rejection.code, message: rejection.message, timestamp: nowSeconds() }, token));
+  private reject(
+    thing: string,
+    shadow: string,
+    suffix: ShadowSuffix,
+    rejection: ShadowRejection,
+    token: string | undefined,
+  ): void {
+    this.publish(
+      shadowTopic(thing, shadow, suffix),
+      withToken({ code: rejection.code, message: rejection.message, timestamp: nowSeconds() }, token),
+    );
   }
 }

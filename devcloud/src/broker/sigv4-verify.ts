@@ -39,7 +39,8 @@ function parseQuery(query: string): [string, string][] | null {
 }
 
 const sha256Hex = (text: string): string => crypto.createHash('sha256').update(text, 'utf8').digest('hex');
-const hmac = (key: Buffer | string, text: string): Buffer => crypto.createHmac('sha256', key).update(text, 'utf8').digest();
+const hmac = (key: Buffer | string, text: string): Buffer =>
+  crypto.createHmac('sha256', key).update(text, 'utf8').digest();
 
 function parseAmzDate(text: string): Date | null {
   const match = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(text);
@@ -88,7 +89,8 @@ export function verifyPresignedUrl(
   const signedAt = parseAmzDate(amzDate);
   if (!signedAt || amzDate.slice(0, 8) !== day) return { ok: false, reason: 'bad X-Amz-Date' };
   const expires = params.has('X-Amz-Expires') ? Number(params.get('X-Amz-Expires')) : DEFAULT_VALID_SECONDS;
-  if (!Number.isInteger(expires) || expires < 1 || expires > MAX_VALID_SECONDS) return { ok: false, reason: 'bad X-Amz-Expires' };
+  if (!Number.isInteger(expires) || expires < 1 || expires > MAX_VALID_SECONDS)
+    return { ok: false, reason: 'bad X-Amz-Expires' };
   const age = (now.getTime() - signedAt.getTime()) / 1000;
   if (age < -MAX_SKEW_SECONDS) return { ok: false, reason: 'signed in the future' };
   if (age > expires) return { ok: false, reason: 'signature expired' };

@@ -1,8 +1,7 @@
 import { parseTopic, SHADOW_NAMES } from './topics.ts';
 
 export type Principal =
-  | { kind: 'user'; tenant: string; sub: string; identityId: string }
-  | { kind: 'device'; serial: string; thing: string };
+  { kind: 'user'; tenant: string; sub: string; identityId: string } | { kind: 'device'; serial: string; thing: string };
 
 export type TopicAction = 'publish' | 'subscribe';
 

@@ -22,8 +22,7 @@ export const shadowTopic = (thing: string, shadow: string, suffix: ShadowSuffix)
 export const readingsTopic = (thing: string): string => `tio-plug/update/${thing}/data`;
 
 export type ParsedTopic =
-  | { kind: 'shadow'; thing: string; shadow: string; suffix: ShadowSuffix }
-  | { kind: 'readings'; thing: string };
+  { kind: 'shadow'; thing: string; shadow: string; suffix: ShadowSuffix } | { kind: 'readings'; thing: string };
 
 const SHADOW_TOPIC = /^\$aws\/things\/([^/+#]+)\/shadow\/name\/([^/+#]+)\/(.+)$/;
 const READINGS_TOPIC = /^tio-plug\/update\/([^/+#]+)\/data$/;

@@ -34,14 +34,21 @@ function readChanges(body: unknown): VirtualPlugChanges | string {
 export function plugControlRoutes(fleet: PlugFleet): FastifyPluginAsync {
   return async (scope) => {
     scope.get('/plugs', async () => ({ plugs: fleet.list() }));
-    scope.post<{ Body: { outdatedFirmware?: unknown; loadWatts?: unknown } | undefined }>('/plugs', async (request, reply) => {
-      const { outdatedFirmware = false, loadWatts = 0 } = request.body ?? {};
-      if (typeof outdatedFirmware !== 'boolean') return reply.code(400).send({ message: 'outdatedFirmware must be true or false' });
-      const changes = readChanges({ loadWatts });
-      if (typeof changes === 'string') return reply.code(400).send({ message: changes });
-      const plug = fleet.create({ firmware: outdatedFirmware ? PREVIOUS_FIRMWARE : LATEST_FIRMWARE, loadWatts: changes.loadWatts });
-      return reply.code(201).send(plug);
-    });
+    scope.post<{ Body: { outdatedFirmware?: unknown; loadWatts?: unknown } | undefined }>(
+      '/plugs',
+      async (request, reply) => {
+        const { outdatedFirmware = false, loadWatts = 0 } = request.body ?? {};
+        if (typeof outdatedFirmware !== 'boolean')
+          return reply.code(400).send({ message: 'outdatedFirmware must be true or false' });
+        const changes = readChanges({ loadWatts });
+        if (typeof changes === 'string') return reply.code(400).send({ message: changes });
+        const plug = fleet.create({
+          firmware: outdatedFirmware ? PREVIOUS_FIRMWARE : LATEST_FIRMWARE,
+          loadWatts: changes.loadWatts,
+        });
+        return reply.code(201).send(plug);
+      },
+    );
     scope.patch<{ Params: { serial: string } }>('/plugs/:serial', async (request, reply) => {
       const changes = readChanges(request.body ?? {});
       if (typeof changes === 'string') return reply.code(400).send({ message: changes });

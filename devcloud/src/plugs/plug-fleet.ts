@@ -162,7 +162,11 @@ export class PlugFleet implements PlugDevices {
     return this.byThing(thing)?.connected ?? false;
   }
 
-  startFirmwareUpdate(thing: string, target: FirmwareVersions, installed: (firmware: FirmwareVersions) => void): boolean {
+  startFirmwareUpdate(
+    thing: string,
+    target: FirmwareVersions,
+    installed: (firmware: FirmwareVersions) => void,
+  ): boolean {
     return this.byThing(thing)?.startFirmwareUpdate(target, installed) ?? false;
   }
 

@@ -124,7 +124,11 @@ export class VirtualPlug {
       this.report(client, thing, 'firmware', this.firmwareState()),
     ]);
     // A command given while the plug was away is waiting as a delta of the stored shadow.
-    await client.publishAsync(shadowTopic(thing, 'onoff', 'get'), JSON.stringify({ clientToken: this.bootToken(thing) }), { qos: 1 });
+    await client.publishAsync(
+      shadowTopic(thing, 'onoff', 'get'),
+      JSON.stringify({ clientToken: this.bootToken(thing) }),
+      { qos: 1 },
+    );
   }
 
   private bootToken(thing: string): string {
@@ -160,15 +164,20 @@ export class VirtualPlug {
 
   private reportFirmware(): void {
     const { client } = this;
-    if (client && this.record.thing) void this.report(client, this.record.thing, 'firmware', this.firmwareState()).catch(() => {});
+    if (client && this.record.thing)
+      void this.report(client, this.record.thing, 'firmware', this.firmwareState()).catch(() => {});
   }
 
   private async report(client: MqttClient, thing: string, shadow: string, reported: Json): Promise<void> {
-    await client.publishAsync(shadowTopic(thing, shadow, 'update'), JSON.stringify({ state: { reported } }), { qos: 1 });
+    await client.publishAsync(shadowTopic(thing, shadow, 'update'), JSON.stringify({ state: { reported } }), {
+      qos: 1,
+    });
   }
 
   private publishReading(client: MqttClient, thing: string): void {
     if (!client.connected) return;
-    client.publish(readingsTopic(thing), JSON.stringify(readMeter(this.record.relay, this.record.loadWatts)), { qos: 0 });
+    client.publish(readingsTopic(thing), JSON.stringify(readMeter(this.record.relay, this.record.loadWatts)), {
+      qos: 0,
+    });
   }
 }

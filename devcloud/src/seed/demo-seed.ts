@@ -36,10 +36,15 @@ interface SeedDeps {
  * demo account of the live environment with three plugs: one online and on with a load, one
  * online with firmware that is not current, one offline. Answers the demo account if one exists.
  */
-export async function seedDemo({ db, identity, store, fleet, account }: SeedDeps, seed: boolean): Promise<DemoAccount | null> {
+export async function seedDemo(
+  { db, identity, store, fleet, account }: SeedDeps,
+  seed: boolean,
+): Promise<DemoAccount | null> {
   db.exec('CREATE TABLE IF NOT EXISTS seed_marks (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  const mark = (name: string) => db.prepare<[string], { value: string }>('SELECT value FROM seed_marks WHERE name = ?').get(name);
-  const setMark = (name: string, value: string) => db.prepare('INSERT INTO seed_marks (name, value) VALUES (?, ?)').run(name, value);
+  const mark = (name: string) =>
+    db.prepare<[string], { value: string }>('SELECT value FROM seed_marks WHERE name = ?').get(name);
+  const setMark = (name: string, value: string) =>
+    db.prepare('INSERT INTO seed_marks (name, value) VALUES (?, ?)').run(name, value);
 
   if (!mark('first-start')) {
     setMark('first-start', new Date().toISOString());
@@ -52,7 +57,11 @@ export async function seedDemo({ db, identity, store, fleet, account }: SeedDeps
       });
       for (const options of DEMO_PLUGS) {
         const plug = fleet.create(options);
-        const id = store.create('live', sub, { name: plug.bluetoothName, serial: plug.serial, firmware: options.firmware });
+        const id = store.create('live', sub, {
+          name: plug.bluetoothName,
+          serial: plug.serial,
+          firmware: options.firmware,
+        });
         fleet.attach(plug.serial, 'live', String(id));
       }
       setMark('demo-account', account.email);

@@ -4,7 +4,17 @@ import fastifyStatic from '@fastify/static';
 import type { DevCloudContext } from '../context.ts';
 
 /** Paths that belong to the dev cloud's own services; they never fall back to the app's page. */
-const SERVICE_PREFIXES = ['/control', '/health', '/mqtt', '/radio', '/console', '/outside', '/live/', '/staging/', '/cognito-'];
+const SERVICE_PREFIXES = [
+  '/control',
+  '/health',
+  '/mqtt',
+  '/radio',
+  '/console',
+  '/outside',
+  '/live/',
+  '/staging/',
+  '/cognito-',
+];
 
 /**
  * Serves the built app at "/" and answers every other GET that asks for a page with the app's
@@ -33,6 +43,9 @@ export function mountApp(ctx: DevCloudContext): void {
         .type('text/plain; charset=utf-8')
         .send(`The app is not built in ${appDir}. Run "npm run build" (or "npm start", which builds it).`);
     }
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+    return reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(fs.createReadStream(indexFile));
   });
 }

@@ -8,11 +8,11 @@ const PAGES: Record<string, { title: string; text: string }> = {
   },
   'book-service': {
     title: 'Book AC Service',
-    text: 'This page stands in for the maker\'s service-booking page, set in VITE_BOOK_SERVICE_URL.',
+    text: "This page stands in for the maker's service-booking page, set in VITE_BOOK_SERVICE_URL.",
   },
   'google-home': {
     title: 'Google Home app',
-    text: 'This page stands in for the Google Home app\'s page, set in VITE_GOOGLE_HOME_APP_URL.',
+    text: "This page stands in for the Google Home app's page, set in VITE_GOOGLE_HOME_APP_URL.",
   },
 };
 

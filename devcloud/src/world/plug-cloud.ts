@@ -36,7 +36,10 @@ const PLUG_TIMING = { firmwareUpdateMs: 10_000, readingsIntervalMs: 2_000 };
  * The plug side of the dev cloud: the plug endpoints of both backends, the device broker with
  * its shadow service, the virtual plugs, the demo seed, and their control endpoints.
  */
-export async function mountPlugCloud(ctx: DevCloudContext, { backend, control, requestLog, identity }: PlugCloudDeps): Promise<PlugCloud> {
+export async function mountPlugCloud(
+  ctx: DevCloudContext,
+  { backend, control, requestLog, identity }: PlugCloudDeps,
+): Promise<PlugCloud> {
   const db = openWorldDatabase(ctx.settings.dataDir);
   ctx.onClose(() => {
     db.close();
