@@ -18,7 +18,7 @@ import { buildPath, PlugRoutes } from '../shell/routes.ts';
 import type { ScreenProps } from '../shell/screen-props.ts';
 import { FieldError } from '../widgets/field-error.tsx';
 import { TextField } from '../widgets/text-field.tsx';
-import { ErrorAlert } from './error-alert.tsx';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { rateSchema, type RateForm } from './rate-schema.ts';
 import { usePlugs } from './use-plugs.ts';
@@ -86,7 +86,7 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
         </FormProvider>
       </IonContent>
       <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
-      <ErrorAlert header="Update failed" error={error} onDismiss={() => setError(null)} />
+      <ErrorAlert header="Update failed" message={error} onDismiss={() => setError(null)} />
     </IonPage>
   );
 }

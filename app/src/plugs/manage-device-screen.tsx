@@ -27,7 +27,7 @@ import { LOADING_TIMEOUT_MS } from '../shell/config.ts';
 import { buildPath, PlugRoutes, ScheduleRoutes } from '../shell/routes.ts';
 import type { ScreenProps } from '../shell/screen-props.ts';
 import { escapeHtml } from '../widgets/escape-html.ts';
-import { ErrorAlert } from './error-alert.tsx';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ManageEntry } from './manage-entry.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
@@ -172,7 +172,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
         onDidDismiss={() => setConfirmingDelete(false)}
       />
       <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
-      <ErrorAlert header="Something went wrong" error={error} onDismiss={() => setError(null)} />
+      <ErrorAlert header="Something went wrong" message={error} onDismiss={() => setError(null)} />
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
-import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonBadge, IonItem, IonLabel } from '@ionic/react';
+import { IconBadge } from '../widgets/icon-badge.tsx';
 
 interface ManageEntryProps {
   icon: string;
@@ -15,22 +16,7 @@ interface ManageEntryProps {
 export function ManageEntry({ icon, label, opensScreen, needsAttention = false, color, onClick }: ManageEntryProps) {
   return (
     <IonItem button detail={opensScreen} onClick={onClick} lines="full" color={color} data-entry={label}>
-      <span
-        slot="start"
-        className="entry-badge"
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '2rem',
-          height: '2rem',
-          borderRadius: '50%',
-          background: 'var(--ion-color-primary)',
-          color: 'var(--ion-color-primary-contrast)',
-        }}
-      >
-        <IonIcon icon={icon} />
-      </span>
+      <IconBadge icon={icon} />
       <IonLabel>{label}</IonLabel>
       {needsAttention && (
         <IonBadge color="danger" slot="end" data-attention={label}>

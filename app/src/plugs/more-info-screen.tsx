@@ -17,30 +17,17 @@ import { barcodeOutline, checkmarkCircleOutline, hardwareChipOutline } from 'ion
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../shell/screen-props.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
-import { ErrorAlert } from './error-alert.tsx';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { usePlugs } from './use-plugs.ts';
+import { IconBadge } from '../widgets/icon-badge.tsx';
 
 type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'getPlug' | 'updatePlugFirmware'> };
 
 function InfoRow({ icon, title, value }: { icon: string; title: string; value: string }) {
   return (
     <IonItem lines="full" data-info={title}>
-      <span
-        slot="start"
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '2rem',
-          height: '2rem',
-          borderRadius: '50%',
-          background: 'var(--ion-color-primary)',
-          color: 'var(--ion-color-primary-contrast)',
-        }}
-      >
-        <IonIcon icon={icon} />
-      </span>
+      <IconBadge icon={icon} />
       <IonLabel>
         <h2>{title}</h2>
         <p className="info-value">{value || '-'}</p>
@@ -155,7 +142,7 @@ export function MoreInfoScreen({ match, history, service = PlugService }: Props)
         ]}
         onDidDismiss={() => setConfirming(false)}
       />
-      <ErrorAlert header="Something went wrong" error={error} onDismiss={dismissError} />
+      <ErrorAlert header="Something went wrong" message={error} onDismiss={dismissError} />
     </IonPage>
   );
 }
