@@ -37,8 +37,10 @@ describe('dev cloud server', () => {
     },
   );
 
-  it('serves the app files and refuses paths outside the app folder', async () => {
+  it('serves the app files, also those a rebuild adds, and refuses paths outside the app folder', async () => {
     expect(await (await fetch(`${devcloud.url}/assets/main.js`)).text()).toBe('console.log(1)');
+    fs.writeFileSync(path.join(appDir, 'assets', 'rebuilt.js'), 'console.log(2)');
+    expect(await (await fetch(`${devcloud.url}/assets/rebuilt.js`)).text()).toBe('console.log(2)');
     expect((await fetch(`${devcloud.url}/assets/missing.js`)).status).toBe(404);
     expect((await fetch(`${devcloud.url}/..%2f..%2fetc%2fpasswd`)).status).not.toBe(200);
   });
