@@ -139,6 +139,17 @@ describe('PlugService against the dev cloud', () => {
     expect(await kit.store.getPlugById(id)).not.toBeNull();
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['a text that is not JSON', 'ok'],
+  ])('a plug read answered with %s fails with the load text instead of throwing', async (_case, body) => {
+    const { id } = await kit.addVirtualPlug();
+    await kit.fault({ method: 'GET', path: `/plug/${id}`, status: 200, body });
+    expect(await kit.service.getPlug(id)).toEqual({ data: null, error: PlugError.FAILED_TO_LOAD_PLUG_API });
+    await kit.fault({ method: 'GET', path: '/plugs', status: 200, body: { records: [null, body] } });
+    expect(await kit.service.listPlugs()).toEqual({ data: [], error: PlugError.FAILED_TO_LOAD_PLUG_API });
+  });
+
   it('an addPlug reply without an id stores nothing and gives the save text', async () => {
     await kit.fault({ method: 'POST', path: '/plug', status: 200, body: {} });
     const added = await kit.service.addPlug({

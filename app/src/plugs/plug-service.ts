@@ -38,6 +38,10 @@ export interface PlugServiceDependencies {
 
 const plugPath = (plugId: string) => `/plug/${encodeURIComponent(plugId)}`;
 
+/** A reply value that can be read as a plug record; an empty or malformed reply cannot. */
+const isPlugRecord = (value: unknown): value is PlugRecord =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
 /** Plugs on the backend merged with their rows in the local store, and their live channel. */
 export function createPlugService({ request, store, channel }: PlugServiceDependencies): PlugServiceApi {
   return {
@@ -63,10 +67,10 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
     },
 
     async listPlugs() {
-      const reply = await request<{ records?: PlugRecord[] }>({ method: 'GET', path: '/plugs', convert: true });
+      const reply = await request<{ records?: unknown }>({ method: 'GET', path: '/plugs', convert: true });
       if (!reply.ok) return failure([], reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
-      const records = reply.data?.records;
-      if (!Array.isArray(records) || records.length === 0) return failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
+      const records = Array.isArray(reply.data?.records) ? reply.data.records.filter(isPlugRecord) : [];
+      if (records.length === 0) return failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
       const rows = await store.getPlugs();
       return success(
         records.map((record) => {
@@ -80,8 +84,9 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
     },
 
     async getPlug(plugId) {
-      const reply = await request<PlugRecord>({ method: 'GET', path: plugPath(plugId), convert: true });
+      const reply = await request<unknown>({ method: 'GET', path: plugPath(plugId), convert: true });
       if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
+      if (!isPlugRecord(reply.data)) return failure(null, PlugError.FAILED_TO_LOAD_PLUG_API);
       const plug = toPlug(reply.data);
       return success(mergeLocalRow(plug, await store.getPlugById(plug.id)));
     },
