@@ -18,13 +18,14 @@ export function usePlugPowerToggle(
   service: Pick<PlugServiceApi, 'updatePowerState'> = PlugService,
 ): PlugPowerToggle {
   const [isLoading, setIsLoading] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Every tap starts a timer of its own; a confirmed state cancels all that are still pending.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const isPowerEnabled = plug?.isPowerEnabled;
 
   useEffect(() => {
-    if (isPowerEnabled === undefined || timer.current === null) return;
-    clearTimeout(timer.current);
-    timer.current = null;
+    if (isPowerEnabled === undefined || timers.current.size === 0) return;
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
     setIsLoading(false);
   }, [isPowerEnabled]);
 
@@ -38,10 +39,11 @@ export function usePlugPowerToggle(
       setIsLoading(false);
       return;
     }
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
       setIsLoading(false);
     }, POWER_TOGGLE_LOCK_MS);
+    timers.current.add(timer);
   }, [plug, service]);
 
   return { isLoading, updatePowerState };
