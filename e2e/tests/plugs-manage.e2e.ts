@@ -78,6 +78,15 @@ test.describe('managing a plug', () => {
     await screen.getByRole('button', { name: 'Reset to Default Rate (9.74)' }).click();
     await expect.poll(rateRequests).toEqual([{ price: 0 }, { price: 9.74 }]);
     await expect(input).toHaveValue('9.74');
+
+    // Reset again while the stored rate is already the default: the message of the invalid value goes.
+    await input.fill('abc');
+    await update.click();
+    await expect(screen.locator('.field-error')).toHaveText('This field must be a valid number');
+    await screen.getByRole('button', { name: 'Reset to Default Rate (9.74)' }).click();
+    await expect.poll(rateRequests).toHaveLength(3);
+    await expect(input).toHaveValue('9.74');
+    await expect(screen.locator('.field-error')).toHaveCount(0);
   });
 
   test('the delete confirmation shows the name in bold as text, a refusal keeps the plug, a delete removes it', async ({

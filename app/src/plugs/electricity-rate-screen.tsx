@@ -50,7 +50,8 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
   };
 
   const resetToDefault = () => {
-    setValue('ratePerKW', String(DEFAULT_RATE_PER_KWH));
+    // Saved without validation; validating the new value only clears a message left under the field.
+    setValue('ratePerKW', String(DEFAULT_RATE_PER_KWH), { shouldValidate: true });
     void save(DEFAULT_RATE_PER_KWH);
   };
 
