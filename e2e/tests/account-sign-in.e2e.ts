@@ -14,6 +14,9 @@ import {
   verifiedAccount,
 } from './account-kit.ts';
 
+/** The theme's primary colour as the browser computes it. */
+const PRIMARY = 'rgb(11, 107, 203)';
+
 test.describe('e-mail sign-in', () => {
   test('an unverified account gets a new code and verifies on the code entry, which signs it in', async ({
     page,
@@ -110,10 +113,12 @@ test.describe('password reset', () => {
     await expect(activeScreen(page).getByText(`sent to ${email}`)).toBeVisible();
     const resend = activeScreen(page).locator('.resend a');
     await expect(resend).toHaveText('Resend Code');
+    await expect(resend).toHaveCSS('color', PRIMARY);
     const before = await mailCount(devcloud, email, 'sign-up');
 
     await resend.click();
     await expect(resend).toHaveText('Resend Code (60)');
+    await expect(resend).not.toHaveCSS('color', PRIMARY);
     await expect.poll(() => mailCount(devcloud, email, 'sign-up')).toBe(before + 1);
     await page.clock.runFor(3000);
     await expect(resend).toHaveText('Resend Code (57)');
@@ -121,6 +126,7 @@ test.describe('password reset', () => {
     await resend.click();
     await page.clock.runFor(57_000);
     await expect(resend).toHaveText('Resend Code');
+    await expect(resend).toHaveCSS('color', PRIMARY);
     expect(await mailCount(devcloud, email, 'sign-up')).toBe(before + 1);
   });
 });

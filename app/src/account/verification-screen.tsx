@@ -86,7 +86,8 @@ export function VerificationScreen({ location, history }: ScreenProps) {
           <div className="resend">
             <p>Didn’t receive a code?</p>
             <IonText color={countdown > 0 ? 'medium' : 'primary'}>
-              <a role="button" onClick={() => void resend()} style={{ cursor: 'pointer' }}>
+              {/* The link takes the colour of its text: primary while allowed, grey while counting down. */}
+              <a role="button" onClick={() => void resend()} style={{ cursor: 'pointer', color: 'inherit' }}>
                 {'Resend Code '}
                 {countdown > 0 ? `(${countdown})` : ''}
               </a>
