@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, PASSWORD, settle, signInWithEmail, verifiedAccount } from './account-kit.ts';
-import { cardButton, demoPlugs, expectStatus, plugCard, setVirtualPlug, signInDemo } from './plugs-kit.ts';
+import { cardButton, DEMO, demoPlugs, expectStatus, plugCard, setVirtualPlug, signInDemo } from './plugs-kit.ts';
 
 test.describe('device list', () => {
   test('the demo account lists its three plugs with their status, colour and button', async ({
@@ -62,6 +62,26 @@ test.describe('device list', () => {
     await reloads;
     await expect(cards).toHaveCount(3);
     await expect(activeScreen(page).locator('.loading-indicator')).toHaveCount(0);
+  });
+
+  test('while the list loads after sign-in, "Refreshing Plugs..." stands in the middle in place of the cards', async ({
+    page,
+    devcloud,
+  }) => {
+    await page.route('**/live/v1/plugs', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await page.goto(`${devcloud.url}/auth/home`);
+    await signInWithEmail(page, DEMO.email, DEMO.password);
+    const screen = activeScreen(page);
+    const indicator = screen.locator('.loading-indicator', { hasText: 'Refreshing Plugs...' });
+    await expect(indicator).toBeVisible();
+    await expect(screen.locator('.plug-card')).toHaveCount(0);
+    const content = (await screen.locator('ion-content', { has: page.locator('.loading-indicator') }).boundingBox())!;
+    const box = (await indicator.boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - (content.y + content.height / 2))).toBeLessThan(content.height / 10);
+    await expect(screen.locator('.plug-card')).toHaveCount(3);
   });
 
   test('an account without plugs shows the empty view, whose button leads to pairing', async ({ page, devcloud }) => {

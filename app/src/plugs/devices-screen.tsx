@@ -26,7 +26,13 @@ export function DevicesScreen({ history }: ScreenProps) {
   };
 
   const body = () => {
-    if (isLoading && !isPulling) return <LoadingIndicator text={REFRESHING_TEXT} />;
+    if (isLoading && !isPulling) {
+      return (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>
+          <LoadingIndicator text={REFRESHING_TEXT} />
+        </div>
+      );
+    }
     if (plugs.length === 0) return <EmptyDevicesView />;
     return plugs.map((plug) => <PlugCard key={plug.id} plug={plug} />);
   };
