@@ -56,6 +56,20 @@ describe('control faults and request log', () => {
     expect(((await reply.json()) as { message: string }).message).toContain(word);
   });
 
+  it('never keeps a password in the log', async () => {
+    await fetch(`${devcloud.url}/live/v1/probe`, {
+      method: 'POST',
+      body: JSON.stringify({ email: 'ana@example.com', password: 'Secret#123', nested: [{ newPassword: 'x' }] }),
+      headers: { 'content-type': 'application/json' },
+    });
+    const [entry] = (await (await control('/requests?tenant=live')).json()) as { body: unknown }[];
+    expect(entry?.body).toEqual({
+      email: 'ana@example.com',
+      password: '[redacted]',
+      nested: [{ newPassword: '[redacted]' }],
+    });
+  });
+
   it('records backend requests with method, path, tenant and body', async () => {
     await fetch(`${devcloud.url}/staging/v1/probe/7?x=1`, {
       method: 'PATCH',

@@ -12,13 +12,23 @@ export interface LoggedRequest {
 }
 
 const CAPACITY = 500;
+const SECRET_KEY = /password/i;
+
+/** A copy of a body with every password-like field blanked, so the log never holds one in the clear. */
+function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [key, SECRET_KEY.test(key) ? '[redacted]' : redactSecrets(inner)]),
+  );
+}
 
 /** The most recent backend requests and user publishes, so a test can tell what was (not) sent. */
 export class RequestLog {
   private readonly entries: LoggedRequest[] = [];
 
   record(entry: Omit<LoggedRequest, 'at'>): void {
-    this.entries.push({ ...entry, at: new Date().toISOString() });
+    this.entries.push({ ...entry, body: redactSecrets(entry.body), at: new Date().toISOString() });
     if (this.entries.length > CAPACITY) this.entries.splice(0, this.entries.length - CAPACITY);
   }
 

@@ -24,10 +24,9 @@ const SERVICE_PREFIXES = [
 export function mountApp(ctx: DevCloudContext): void {
   const { appDir } = ctx.settings;
   const indexFile = path.join(appDir, 'index.html');
-  if (fs.existsSync(appDir)) {
-    // Files are looked up on each request, so a rebuild's new asset names are served at once.
-    ctx.http.register(fastifyStatic, { root: appDir, index: false, wildcard: true, cacheControl: false });
-  }
+  // Only decorates reply.sendFile: files are looked up when asked for, so a rebuild's new asset
+  // names are served at once, and unknown service paths still reach their own scope's handlers.
+  ctx.http.register(fastifyStatic, { root: appDir, serve: false, index: false, cacheControl: false });
 
   const sendPage = (reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
@@ -42,16 +41,27 @@ export function mountApp(ctx: DevCloudContext): void {
       .send(fs.createReadStream(indexFile));
   };
 
+  const appFile = (pathname: string): string | undefined => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return undefined;
+    }
+    const file = path.resolve(appDir, `.${decoded}`);
+    if (!file.startsWith(appDir + path.sep)) return undefined;
+    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? path.relative(appDir, file) : undefined;
+  };
+
   ctx.http.get('/', async (_request, reply) => sendPage(reply));
   ctx.http.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const wantsPage =
-      request.method === 'GET' &&
-      !SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix)) &&
-      !path.extname(pathname);
-    if (!wantsPage) {
-      return reply.code(404).send({ message: `No route for ${request.method} ${pathname}` });
+    const isService = SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
+      const file = appFile(pathname);
+      if (file) return reply.sendFile(file);
+      if (!path.extname(pathname)) return sendPage(reply);
     }
-    return sendPage(reply);
+    return reply.code(404).send({ message: `No route for ${request.method} ${pathname}` });
   });
 }
