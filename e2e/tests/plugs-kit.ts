@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen, signInWithEmail } from './account-kit.ts';
+import type { VirtualPlugInfo } from '../../devcloud/test/plug-test-kit.ts';
 
 /** The seeded demo account (the dev cloud's KELVARA_DEMO_EMAIL / KELVARA_DEMO_PASSWORD defaults). */
 export const DEMO = {
@@ -8,20 +9,8 @@ export const DEMO = {
   password: process.env.KELVARA_DEMO_PASSWORD ?? 'KelvaraDemo#2026',
 };
 
-export interface VirtualPlug {
-  serial: string;
-  pin: string;
-  bluetoothName: string;
-  plugId: string | null;
-  tenant: string | null;
-  online: boolean;
-  connected: boolean;
-  relay: boolean;
-  loadWatts: number;
-  firmwareUpdating: boolean;
-  firmwareVersionCC3200: string;
-  firmwareVersionCC2541: string;
-}
+/** A virtual plug as `GET /control/plugs` lists it. */
+export type VirtualPlug = VirtualPlugInfo;
 
 export async function virtualPlugs(devcloud: RunningDevCloud): Promise<VirtualPlug[]> {
   return ((await (await devcloud.control('/plugs')).json()) as { plugs: VirtualPlug[] }).plugs;
