@@ -16,6 +16,8 @@ const TOKENS_KEY = `kelvara.auth.${LIVE_CLIENT_ID}.tokens`;
 
 describe('AuthService against the dev cloud', () => {
   let kit: AccountKit;
+  const register = (email: string) =>
+    kit.service.registerByEmail({ email, givenName: 'A', familyName: 'B', mobileNumber: '1', password: PASSWORD });
   beforeAll(async () => {
     kit = await startAccountKit();
   });
@@ -84,25 +86,13 @@ describe('AuthService against the dev cloud', () => {
       await kit.control('/faults', {
         body: { method: 'POST', path: '/auth/registration', status: fault.status, body: fault.body, times: 1 },
       });
-    const result = await kit.service.registerByEmail({
-      email,
-      givenName: 'A',
-      familyName: 'B',
-      mobileNumber: '1',
-      password: PASSWORD,
-    });
+    const result = await register(email);
     expect(result).toEqual({ data: null, error: expected });
   });
 
   it('an unverified account answers isConfirmed false without an error and attaches no policy', async () => {
     const email = uniqueEmail('unverified');
-    await kit.service.registerByEmail({
-      email,
-      givenName: 'A',
-      familyName: 'B',
-      mobileNumber: '1',
-      password: PASSWORD,
-    });
+    await register(email);
     expect(await kit.service.login(email, PASSWORD)).toEqual({ data: { isConfirmed: false }, error: null });
     expect(await kit.backendRequests('/auth/iot')).toEqual([]);
     expect(await kit.service.resendOtp(email)).toEqual({ data: null, error: null });
@@ -138,13 +128,7 @@ describe('AuthService against the dev cloud', () => {
 
   it('verification failures answer the identity service message', async () => {
     const email = uniqueEmail('code');
-    await kit.service.registerByEmail({
-      email,
-      givenName: 'A',
-      familyName: 'B',
-      mobileNumber: '1',
-      password: PASSWORD,
-    });
+    await register(email);
     const code = await kit.latestCode(email, 'sign-up');
     const wrong = code === '000000' ? '111111' : '000000';
     expect(await kit.service.verifyOtp(email, wrong)).toEqual({
