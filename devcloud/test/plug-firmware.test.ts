@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from './identity-helpers.ts';
-import { api, connectUser, registerNewPlug, shadowTopic, virtualPlug, type UserConnection } from './plug-test-kit.ts';
+import {
+  api,
+  connectUser,
+  registerNewPlug,
+  shadowTopic,
+  until,
+  virtualPlug,
+  type UserConnection,
+} from './plug-test-kit.ts';
 import { startTestDevCloud } from './start-dev-cloud.ts';
 
 describe('firmware update', () => {
@@ -58,4 +66,29 @@ describe('firmware update', () => {
       firmwareVersionCC2541: 'FW1.9.0',
     });
   }, 30_000);
+
+  it('abandons an update when the plug is deleted, so registering it again starts from a plug at rest', async () => {
+    const token = user.tokens.accessToken;
+    const plug = await registerNewPlug(devcloud, token, { outdatedFirmware: true });
+    await api(devcloud, token, 'PATCH', '/plug/firmware', { plugs: [plug.id] });
+    await until(async () => (await virtualPlug(devcloud, plug.serial)).firmwareUpdating);
+    expect((await api(devcloud, token, 'DELETE', `/plug/${plug.id}`)).body).toEqual({ count: 1 });
+
+    const info = await virtualPlug(devcloud, plug.serial);
+    const again = await api(devcloud, token, 'POST', '/plug', {
+      name: info.bluetoothName,
+      serial: plug.serial,
+      firmwareVersionCC3200: info.firmwareVersionCC3200,
+      firmwareVersionCC2541: info.firmwareVersionCC2541,
+    });
+    const id = String(again.body.id);
+    await until(async () => (await virtualPlug(devcloud, plug.serial)).connected);
+    expect(await virtualPlug(devcloud, plug.serial)).toMatchObject({ firmwareUpdating: false });
+    expect((await api(devcloud, token, 'GET', `/plug/${id}`)).body).toMatchObject({ is_firmware_updating: false });
+
+    const topic = shadowTopic(id, 'firmware', 'update/accepted');
+    await broker.client.subscribeAsync(topic);
+    await api(devcloud, token, 'PATCH', '/plug/firmware', { plugs: [id] });
+    await broker.next(topic, (body) => body.state?.reported?.isFirmwareUpdating === true, 2000);
+  }, 15_000);
 });

@@ -90,9 +90,12 @@ export class VirtualPlug {
     if (client) await client.endAsync(true);
   }
 
+  /** Leaves the broker for good (deleted from the backend, or shutdown); an unfinished update is abandoned. */
   async close(): Promise<void> {
     if (this.firmwareTimer) clearTimeout(this.firmwareTimer);
     this.firmwareTimer = null;
+    // Left set, a plug registered again would report an update that never ends and refuse new ones.
+    this.updating = false;
     await this.disconnect();
   }
 
