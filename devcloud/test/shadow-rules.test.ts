@@ -170,6 +170,16 @@ describe('shadow service topics', () => {
     expect(answers[1]?.document).toMatchObject({ previous: { version: 1 }, current: { version: 2 } });
   });
 
+  it('gives an accepted update the metadata of the fields it carries, not of the whole section', () => {
+    const { service, take } = setUp();
+    service.handleRequest('42', 'onoff', 'update', payload({ state: { reported: { status: 'on', level: 2 } } }));
+    take();
+    service.handleRequest('42', 'onoff', 'update', payload({ state: { reported: { level: 3 }, desired: null } }));
+    const accepted = take()[0]?.document;
+    expect(accepted?.state).toEqual({ reported: { level: 3 }, desired: null });
+    expect(accepted?.metadata).toEqual({ reported: { level: { timestamp: expect.any(Number) } }, desired: null });
+  });
+
   it('answers a refused update on rejected with its code, message and token', () => {
     const { service, take } = setUp();
     service.handleRequest('42', 'onoff', 'update', payload({ clientToken: 'abc' }));

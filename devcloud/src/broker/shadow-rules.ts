@@ -89,7 +89,7 @@ export function mergeSection(target: JsonObject | undefined, patch: JsonObject):
 }
 
 /** The metadata of a patch: its shape with `{ timestamp }` at every leaf, nulls kept to remove. */
-function metadataOf(patch: JsonObject, timestamp: number): JsonObject {
+export function metadataOf(patch: JsonObject, timestamp: number): JsonObject {
   const metadata: JsonObject = {};
   for (const [key, value] of Object.entries(patch)) {
     if (value === null) metadata[key] = null;

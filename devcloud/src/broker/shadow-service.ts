@@ -4,6 +4,7 @@ import {
   computeDelta,
   deltaMetadata,
   isRejection,
+  metadataOf,
   parseUpdateRequest,
   type ShadowRejection,
   type StoredShadow,
@@ -62,10 +63,12 @@ export class ShadowService {
     const { previous, current, delta } = outcome;
     this.store.put(thing, shadow, current);
     const token = request.clientToken;
+    // Like the state it accompanies, the metadata of an accepted update covers the request's fields only.
     const sectionMetadata = Object.fromEntries(
-      (['desired', 'reported'] as const)
-        .filter((section) => request.state[section] !== undefined)
-        .map((section) => [section, request.state[section] === null ? null : (current.metadata[section] ?? {})]),
+      (['desired', 'reported'] as const).flatMap((section) => {
+        const patch = request.state[section];
+        return patch === undefined ? [] : [[section, patch === null ? null : metadataOf(patch, timestamp)]];
+      }),
     );
     this.publish(
       shadowTopic(thing, shadow, 'update/accepted'),
