@@ -1,3 +1,4 @@
+import { fromBase64 } from './byte-text.ts';
 import type { SecretStorage } from './secure-storage.ts';
 
 export interface SessionTokens {
@@ -13,8 +14,7 @@ function decodeBase64Url(segment: string): string {
     .replace(/-/g, '+')
     .replace(/_/g, '/')
     .padEnd(Math.ceil(segment.length / 4) * 4, '=');
-  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-  return new TextDecoder().decode(bytes);
+  return new TextDecoder().decode(fromBase64(base64));
 }
 
 /** The claims of a compact JWT, read without checking the signature (the service checks it). */

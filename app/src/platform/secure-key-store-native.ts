@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { fromBase64, toBase64 } from './base64.ts';
+import { fromBase64, toBase64 } from './byte-text.ts';
 import type { SecureKeyStore } from './secure-key-store.ts';
 
 const KEY_NAME = 'kelvara.database-secret-key';

@@ -1,4 +1,5 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
+import { toHex } from './byte-text.ts';
 
 /** The temporary credentials a broker URL is signed with. */
 export interface SigningCredentials {
@@ -15,12 +16,10 @@ export interface PresignOptions {
 
 const utf8 = new TextEncoder();
 
-const hex = (bytes: Uint8Array): string => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-
 const sha256Hex = (text: string): string => {
   const hash = new Sha256();
   hash.update(utf8.encode(text));
-  return hex(hash.digestSync());
+  return toHex(hash.digestSync());
 };
 
 const hmac = (key: Uint8Array | string, text: string): Uint8Array => {
@@ -66,7 +65,7 @@ export function presignWebSocketUrl(
     (key, part) => hmac(key, part),
     `AWS4${credentials.secretAccessKey}`,
   );
-  const signature = hex(hmac(signingKey, stringToSign));
+  const signature = toHex(hmac(signingKey, stringToSign));
   const token = credentials.sessionToken ? `&X-Amz-Security-Token=${encode(credentials.sessionToken)}` : '';
   return `${url.protocol}//${url.host}${path}?${query}&X-Amz-Signature=${signature}${token}`;
 }
