@@ -1,5 +1,5 @@
 import { PIN_LENGTH } from '../shell/config.ts';
-import { fromBase64, toBase64 } from '../platform/base64.ts';
+import { fromBase64, toBase64 } from '../platform/byte-text.ts';
 
 /** Stored form: a version tag, then base64 of the 12-byte IV followed by the AES-GCM ciphertext. */
 const PREFIX = 'pin:v1:';
