@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { registerMessageBroker } from './platform/message-broker-config.ts';
 import { unregisterServiceWorkers } from './platform/service-worker.ts';
 import { AppRoot } from './shell/app-root.tsx';
-import { AWS_PUBSUB_CONFIG } from './shell/config.ts';
+import { AWS_PUBSUB_CONFIG } from './config/config.ts';
 import './shell/theme.css';
 
 registerMessageBroker(AWS_PUBSUB_CONFIG);

@@ -10,7 +10,7 @@ import type { HttpClient, HttpRequest } from '../src/platform/http.ts';
 import { createMemoryStorage, createWebSecretStorage } from '../src/platform/secure-storage-web.ts';
 import type { SecretStorage } from '../src/platform/secure-storage.ts';
 import { CognitoIdentityProviderClient } from '@aws-sdk/client-cognito-identity-provider';
-import { LIVE_AWS_AUTH_CONFIG, type AuthConfig } from '../src/shell/config.ts';
+import { LIVE_AWS_AUTH_CONFIG, type AuthConfig } from '../src/config/config.ts';
 import { CREATE_USERS_TABLE } from '../src/store/database.ts';
 import { openTestSqlConnection } from '../src/store/test-database.ts';
 import { createUserStore } from '../src/store/user-store.ts';

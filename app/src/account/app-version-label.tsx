@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { version } from '../../package.json';
 import { replacePageLocation } from '../platform/app-links.ts';
 import { showSplashScreen } from '../platform/splash-screen.ts';
-import { ENVIRONMENT_OPTIONS } from '../shell/config.ts';
-import { Environment } from '../shell/enums.ts';
-import { EnvironmentService } from '../shell/environment-service.ts';
-import { AuthRoutes } from '../shell/routes.ts';
+import { ENVIRONMENT_OPTIONS } from '../config/config.ts';
+import { Environment } from '../config/enums.ts';
+import { EnvironmentService } from '../cloud/environment-service.ts';
+import { AuthRoutes } from '../config/routes.ts';
 
 export const APP_VERSION = version;
 /** Taps on the version line that open the developer-mode selector. */

@@ -8,7 +8,7 @@ import {
   type AccountKit,
 } from '../../test/account-test-kit.ts';
 import { InitiateAuthCommand } from '@aws-sdk/client-cognito-identity-provider';
-import { LIVE_AWS_AUTH_CONFIG } from '../shell/config.ts';
+import { LIVE_AWS_AUTH_CONFIG } from '../config/config.ts';
 import { AuthError, REGISTRATION_FAILED } from './auth-error.ts';
 
 const LIVE_CLIENT_ID = LIVE_AWS_AUTH_CONFIG.userPoolClientId;

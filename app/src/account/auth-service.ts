@@ -2,7 +2,7 @@ import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts
 import { toSnakeCaseKeys } from '../cloud/key-case.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
 import type { AuthSession, AuthUser } from '../platform/auth-session.ts';
-import { getAuthClient } from '../shell/get-auth-client.ts';
+import { getAuthClient } from '../cloud/auth-client.ts';
 import { UserStore } from '../store/user-store.ts';
 import { AuthError, REGISTRATION_FAILED, UNKNOWN_AUTH_FAILURE } from './auth-error.ts';
 

@@ -1,4 +1,4 @@
-import { VerificationType } from '../shell/enums.ts';
+import { VerificationType } from '../config/enums.ts';
 
 /** What the account screens hand each other as navigation state. */
 export interface AccountNavigationState {

@@ -1,5 +1,5 @@
 import { string } from 'yup';
-import { PASSWORD_MIN_LENGTH } from '../shell/config.ts';
+import { PASSWORD_MIN_LENGTH } from '../config/config.ts';
 import { REQUIRED_MESSAGE } from './form-messages.ts';
 
 export const SPECIAL_CHARACTERS = '!@#$%^&*(),.?":{}|<>';

@@ -2,9 +2,9 @@ import { IonButton, IonContent, IonPage, IonRouterLink, IonText } from '@ionic/r
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { boolean, object, string } from 'yup';
-import { VerificationType } from '../shell/enums.ts';
-import { AuthRoutes } from '../shell/routes.ts';
-import type { ScreenProps } from '../shell/screen-props.ts';
+import { VerificationType } from '../config/enums.ts';
+import { AuthRoutes } from '../config/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
 import { CheckboxField } from '../widgets/checkbox-field.tsx';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { FieldError } from '../widgets/field-error.tsx';

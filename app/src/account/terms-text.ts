@@ -1,4 +1,4 @@
-import { APP_DISPLAY_NAME } from '../shell/config.ts';
+import { APP_DISPLAY_NAME } from '../config/config.ts';
 
 export interface TermsSection {
   title: string;

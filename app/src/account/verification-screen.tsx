@@ -9,10 +9,10 @@ import {
 } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { hideKeyboard } from '../platform/keyboard.ts';
-import { OTP_RESEND_SECONDS } from '../shell/config.ts';
-import { VerificationType } from '../shell/enums.ts';
-import { AuthRoutes, buildPath, PlugRoutes } from '../shell/routes.ts';
-import type { ScreenProps } from '../shell/screen-props.ts';
+import { OTP_RESEND_SECONDS } from '../config/config.ts';
+import { VerificationType } from '../config/enums.ts';
+import { AuthRoutes, buildPath, PlugRoutes } from '../config/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { AccountHeader } from './account-header.tsx';

@@ -1,6 +1,6 @@
 import { httpClient, type HttpClient, type HttpMethod } from '../platform/http.ts';
-import { getAuthClient } from '../shell/get-auth-client.ts';
-import { EnvironmentService } from '../shell/environment-service.ts';
+import { getAuthClient } from '../cloud/auth-client.ts';
+import { EnvironmentService } from '../cloud/environment-service.ts';
 import { failureMessage } from './failure-message.ts';
 import { JSON_HEADERS } from './json-headers.ts';
 import { toCamelCaseKeys } from './key-case.ts';

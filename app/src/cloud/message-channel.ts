@@ -1,7 +1,7 @@
 import { createBrokerConnection, type BrokerConnection } from '../platform/mqtt-connection.ts';
 import { getMqttClientId } from '../platform/mqtt-client-id.ts';
 import { getMessageBrokerConfig } from '../platform/message-broker-config.ts';
-import { getAuthClient } from '../shell/get-auth-client.ts';
+import { getAuthClient } from '../cloud/auth-client.ts';
 
 export interface Subscription {
   unsubscribe(): void;

@@ -15,7 +15,7 @@ import { useState, type ReactNode } from 'react';
 import { TermsModal } from '../account/terms-modal.tsx';
 import { useAuth } from '../account/use-auth.ts';
 import { openOutsidePage } from '../platform/in-app-browser.ts';
-import { BOOK_SERVICE_URL, CHAT_SUPPORT_URL } from '../shell/config.ts';
+import { BOOK_SERVICE_URL, CHAT_SUPPORT_URL } from '../config/config.ts';
 import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
 import { VoiceAssistantGuide } from './voice-assistant-guide.tsx';
 

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
 import { openOutsidePage } from '../platform/in-app-browser.ts';
-import { APP_DISPLAY_NAME, GOOGLE_HOME_APP_URL } from '../shell/config.ts';
+import { APP_DISPLAY_NAME, GOOGLE_HOME_APP_URL } from '../config/config.ts';
 import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
 import { ModalHeader } from '../widgets/modal-header.tsx';
 

@@ -1,5 +1,5 @@
 import * as oauth from 'oauth4webapi';
-import type { AuthConfig } from '../shell/config.ts';
+import type { AuthConfig } from '../config/config.ts';
 import type { SessionTokens } from './auth-session-tokens.ts';
 import type { SecretStorage } from './secure-storage.ts';
 

@@ -9,7 +9,7 @@ import {
   type AuthenticationResultType,
 } from '@aws-sdk/client-cognito-identity-provider';
 import { CognitoIdentityClient } from '@aws-sdk/client-cognito-identity';
-import type { AuthConfig } from '../shell/config.ts';
+import type { AuthConfig } from '../config/config.ts';
 import { createCredentialsProvider, type AwsCredentials } from './auth-session-credentials.ts';
 import { AuthSessionError, notSignedIn } from './auth-session-errors.ts';
 import { createHostedSignIn, type HostedProvider } from './auth-session-hosted.ts';

@@ -1,4 +1,4 @@
-import type { PubSubConfig } from '../shell/config.ts';
+import type { PubSubConfig } from '../config/config.ts';
 
 let registered: PubSubConfig | undefined;
 

@@ -1,5 +1,5 @@
 import type { MqttClient } from 'mqtt';
-import type { PubSubConfig } from '../shell/config.ts';
+import type { PubSubConfig } from '../config/config.ts';
 import { nextReconnectDelay, type BackoffSettings } from './mqtt-backoff.ts';
 import { presignWebSocketUrl, type SigningCredentials } from './sigv4-presign.ts';
 

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ScreenProps } from '../shell/screen-props.ts';
-import { buildPath, PairingRoutes } from '../shell/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
+import { buildPath, PairingRoutes } from '../config/routes.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
 import { EmptyDevicesView } from './empty-devices-view.tsx';

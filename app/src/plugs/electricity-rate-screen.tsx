@@ -13,9 +13,9 @@ import {
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { DEFAULT_RATE_PER_KWH, LOADING_TIMEOUT_MS } from '../shell/config.ts';
-import { buildPath, PlugRoutes } from '../shell/routes.ts';
-import type { ScreenProps } from '../shell/screen-props.ts';
+import { DEFAULT_RATE_PER_KWH, LOADING_TIMEOUT_MS } from '../config/config.ts';
+import { buildPath, PlugRoutes } from '../config/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
 import { FieldError } from '../widgets/field-error.tsx';
 import { TextField } from '../widgets/text-field.tsx';
 import { ErrorAlert } from '../widgets/error-alert.tsx';

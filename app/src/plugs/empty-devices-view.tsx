@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonText } from '@ionic/react';
 import { add, power } from 'ionicons/icons';
-import { buildPath, PairingRoutes } from '../shell/routes.ts';
+import { buildPath, PairingRoutes } from '../config/routes.ts';
 
 /** What an account without plugs sees, with the way into pairing. */
 export function EmptyDevicesView() {

@@ -23,9 +23,9 @@ import {
   wifiOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { LOADING_TIMEOUT_MS } from '../shell/config.ts';
-import { buildPath, PlugRoutes, ScheduleRoutes } from '../shell/routes.ts';
-import type { ScreenProps } from '../shell/screen-props.ts';
+import { LOADING_TIMEOUT_MS } from '../config/config.ts';
+import { buildPath, PlugRoutes, ScheduleRoutes } from '../config/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
 import { escapeHtml } from '../widgets/escape-html.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ManageEntry } from './manage-entry.tsx';

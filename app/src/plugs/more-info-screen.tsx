@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { barcodeOutline, checkmarkCircleOutline, hardwareChipOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../shell/screen-props.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';

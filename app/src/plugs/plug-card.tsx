@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon, IonText } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { buildPath, PlugRoutes } from '../shell/routes.ts';
+import { buildPath, PlugRoutes } from '../config/routes.ts';
 import type { Plug } from './plug.ts';
 import { PlugPicture } from './plug-picture.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';

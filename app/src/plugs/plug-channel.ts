@@ -1,5 +1,5 @@
 import type { MessageChannel, Subscription } from '../cloud/message-channel.ts';
-import { PowerState } from '../shell/enums.ts';
+import { PowerState } from '../config/enums.ts';
 import { firmwareValues, powerValues, readingsOf, wifiValues, type PlugStats } from './plug-documents.ts';
 import { PlugTopics, type ShadowName } from './plug-topics.ts';
 

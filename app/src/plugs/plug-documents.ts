@@ -1,5 +1,5 @@
-import { AMPS_DIVISOR, POWER_DIVISOR, VOLTS_DIVISOR } from '../shell/config.ts';
-import { PowerState } from '../shell/enums.ts';
+import { AMPS_DIVISOR, POWER_DIVISOR, VOLTS_DIVISOR } from '../config/config.ts';
+import { PowerState } from '../config/enums.ts';
 
 /** Live readings: volts, amperes and kilowatts. */
 export interface PlugStats {

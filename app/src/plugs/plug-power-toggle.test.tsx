@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { POWER_TOGGLE_LOCK_MS } from '../shell/config.ts';
+import { POWER_TOGGLE_LOCK_MS } from '../config/config.ts';
 import { toPlug } from './plug.ts';
 import { usePlugPowerToggle } from './plug-power-toggle.ts';
 

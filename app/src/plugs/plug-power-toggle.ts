@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { POWER_TOGGLE_LOCK_MS } from '../shell/config.ts';
+import { POWER_TOGGLE_LOCK_MS } from '../config/config.ts';
 import type { Plug } from './plug.ts';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 

@@ -1,5 +1,5 @@
 import type { PlugRow } from '../store/plug-store.ts';
-import { PowerState } from '../shell/enums.ts';
+import { PowerState } from '../config/enums.ts';
 
 /** A plug as every screen receives it: the backend's record with the phone's own Bluetooth id and PIN. */
 export interface Plug {

@@ -3,8 +3,8 @@ import { Route } from 'react-router-dom';
 import { useAuth } from '../account/use-auth.ts';
 import { replacePageLocation } from '../platform/app-links.ts';
 import { RoutedScreen } from './routed-screen.tsx';
-import { AuthRoutes } from './routes.ts';
-import type { ScreenProps } from './screen-props.ts';
+import { AuthRoutes } from '../config/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
 
 /**
  * Guards a screen by the session state: nothing while the session check runs; once it has ended

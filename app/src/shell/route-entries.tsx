@@ -12,8 +12,8 @@ import { ManageDeviceScreen } from '../plugs/manage-device-screen.tsx';
 import { MoreInfoScreen } from '../plugs/more-info-screen.tsx';
 import { protectedRoute } from './protected-route.tsx';
 import { RoutedScreen } from './routed-screen.tsx';
-import { AuthRoutes, PlugRoutes, TabRoutes } from './routes.ts';
-import type { ScreenProps } from './screen-props.ts';
+import { AuthRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
 import { withDarkStatusBar, withLightStatusBar } from './status-bar-wrappers.tsx';
 import { withTabBar } from './with-tab-bar.tsx';
 

@@ -1,6 +1,6 @@
 import { useMemo, type ComponentType } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import type { ScreenHistory, ScreenProps } from './screen-props.ts';
+import type { ScreenHistory, ScreenProps } from '../config/screen-props.ts';
 
 /** Renders a screen with the router's location, history and the route's matched parameters. */
 export function RoutedScreen({ screen: Screen }: { screen: ComponentType<ScreenProps> }) {

@@ -1,7 +1,7 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { ellipsisHorizontal, flash, home, hardwareChip } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
-import { PlugRoutes, TabRoutes } from './routes.ts';
+import { PlugRoutes, TabRoutes } from '../config/routes.ts';
 import { TabBarContext } from './tab-bar-context.ts';
 
 export const TABS = Object.freeze([

@@ -1,4 +1,4 @@
-import { PIN_LENGTH } from '../shell/config.ts';
+import { PIN_LENGTH } from '../config/config.ts';
 import { fromBase64, toBase64 } from '../platform/byte-text.ts';
 
 /** Stored form: a version tag, then base64 of the 12-byte IV followed by the AES-GCM ciphertext. */

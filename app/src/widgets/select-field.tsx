@@ -1,6 +1,6 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { Controller, useFormContext } from 'react-hook-form';
-import type { Option } from '../shell/config.ts';
+import type { Option } from '../config/config.ts';
 
 /** A select bound to one field; a change sets the value and marks the field touched at once. */
 export function SelectField({ name, label, options }: { name: string; label: string; options: readonly Option[] }) {

@@ -4,7 +4,7 @@ import { createRequestBackend } from '../../cloud/backend-request.ts';
 import { createAuthSession } from '../../platform/auth-session.ts';
 import { fetchHttpClient } from '../../platform/http-fetch.ts';
 import { createMemoryStorage, createWebSecretStorage } from '../../platform/secure-storage-web.ts';
-import { LIVE_AWS_AUTH_CONFIG } from '../../shell/config.ts';
+import { LIVE_AWS_AUTH_CONFIG } from '../../config/config.ts';
 import { CREATE_USERS_TABLE } from '../../store/database.ts';
 import { openTestSqlConnection } from '../../store/test-database.ts';
 import { createUserStore } from '../../store/user-store.ts';

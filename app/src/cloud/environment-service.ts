@@ -6,8 +6,8 @@ import {
   LIVE_API_BASE_URL,
   LIVE_AWS_AUTH_CONFIG,
   type AuthConfig,
-} from './config.ts';
-import { Environment } from './enums.ts';
+} from '../config/config.ts';
+import { Environment } from '../config/enums.ts';
 
 export interface EnvironmentService {
   getEnvironment(): Promise<string>;

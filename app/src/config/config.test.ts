@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as config from './config.ts';
-import { createEnvironmentService } from './environment-service.ts';
+import { createEnvironmentService } from '../cloud/environment-service.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 
 const memoryPreferences = (initial: Record<string, string> = {}): PreferencesStore => {
