@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { splitBarrelImports } from './build/split-barrel-imports.ts';
 
 /** Where `npm run dev` finds the dev cloud that plays the cloud services. */
 const devCloud = process.env.DEVCLOUD_URL ?? 'http://127.0.0.1:4100';
@@ -16,10 +17,11 @@ const devCloudPaths = [
 const devCloudSockets = ['/mqtt', '/radio'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splitBarrelImports()],
   build: {
     target: 'es2022',
     sourcemap: true,
+    manifest: true,
     rolldownOptions: {
       // Ionic's component modules are not marked free of side effects; without this rule every
       // Ionic component would land in the first bundle, used or not.

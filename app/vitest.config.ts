@@ -10,7 +10,7 @@ export default defineProject({
   test: {
     name: 'app',
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts', 'test/**/*.test.tsx'],
+    include: ['build/**/*.test.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts', 'test/**/*.test.tsx'],
     server: {
       deps: {
         inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'],

@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonAlert, IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { object } from 'yup';
@@ -36,7 +36,7 @@ export function ChangePasswordScreen({ location, history }: ScreenProps) {
   });
 
   return (
-    <IonPage>
+    <>
       <AccountHeader title="Change Password" backTo={AuthRoutes.FORGOT_PASSWORD} />
       <IonContent className="ion-padding">
         <FormProvider {...form}>
@@ -74,6 +74,6 @@ export function ChangePasswordScreen({ location, history }: ScreenProps) {
           history.replace(AuthRoutes.HOME);
         }}
       />
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { object, string } from 'yup';
@@ -39,7 +39,7 @@ export function ForgotPasswordScreen({ history }: ScreenProps) {
   });
 
   return (
-    <IonPage>
+    <>
       <AccountHeader title="Forgot Password" backTo={AuthRoutes.HOME} />
       <IonContent className="ion-padding">
         <FormProvider {...form}>
@@ -55,6 +55,6 @@ export function ForgotPasswordScreen({ history }: ScreenProps) {
         </FormProvider>
       </IonContent>
       <ErrorAlert header="Verification failed" message={error} onDismiss={() => setError(null)} />
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonRouterLink, IonText } from '@ionic/react';
+import { IonButton, IonContent, IonRouterLink, IonText } from '@ionic/react';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { boolean, object, string } from 'yup';
@@ -81,7 +81,7 @@ export function RegistrationScreen({ history }: ScreenProps) {
   };
 
   return (
-    <IonPage>
+    <>
       <AccountHeader title="Create account" backTo={AuthRoutes.HOME} />
       <IonContent className="ion-padding">
         <FormProvider {...form}>
@@ -124,6 +124,6 @@ export function RegistrationScreen({ history }: ScreenProps) {
       </IonContent>
       <TermsModal isOpen={termsOpen} onClose={() => setTermsOpen(false)} onAgree={agreeToTerms} />
       <ErrorAlert header="Registration failed" message={error} onDismiss={() => setError(null)} />
-    </IonPage>
+    </>
   );
 }

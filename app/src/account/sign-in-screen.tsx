@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonRouterLink, IonText } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonRouterLink, IonText } from '@ionic/react';
 import { logoApple, logoFacebook } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
@@ -146,7 +146,7 @@ export function SignInScreen({ history }: ScreenProps) {
   };
 
   return (
-    <IonPage>
+    <>
       <IonContent>
         <div className="sign-in-band" style={{ background: 'var(--ion-color-primary)', height: '12rem' }} />
         <IonCard style={{ marginTop: '-9rem', borderRadius: '1rem' }}>
@@ -213,6 +213,6 @@ export function SignInScreen({ history }: ScreenProps) {
       </IonContent>
       <TermsModal isOpen={termsOpen} onClose={() => void refuseTerms()} onAgree={() => void agreeToTerms()} />
       <ErrorAlert header="Authentication failed" message={error} onDismiss={() => setError(null)} />
-    </IonPage>
+    </>
   );
 }

@@ -1,7 +1,6 @@
 import {
   IonAlert,
   IonContent,
-  IonPage,
   IonText,
   useIonViewDidEnter,
   useIonViewWillEnter,
@@ -72,7 +71,7 @@ export function VerificationScreen({ location, history }: ScreenProps) {
 
   const title = VERIFICATION_TITLES[verificationType] ?? VERIFICATION_TITLES.registration;
   return (
-    <IonPage>
+    <>
       <AccountHeader title={title} backTo={AuthRoutes.HOME} />
       <IonContent className="ion-padding ion-text-center">
         <h2>Verify your Email</h2>
@@ -113,6 +112,6 @@ export function VerificationScreen({ location, history }: ScreenProps) {
           history.push(PlugRoutes.LIST);
         }}
       />
-    </IonPage>
+    </>
   );
 }

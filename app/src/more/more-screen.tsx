@@ -1,15 +1,4 @@
-import {
-  IonAlert,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbles, construct, documentText, logOut } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { TermsModal } from '../account/terms-modal.tsx';
@@ -57,7 +46,7 @@ export function MoreScreen() {
   const [termsOpen, setTermsOpen] = useState(false);
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>More</IonTitle>
@@ -103,6 +92,6 @@ export function MoreScreen() {
       />
       <VoiceAssistantGuide isOpen={guideOpen} onClose={() => setGuideOpen(false)} />
       <TermsModal isOpen={termsOpen} onClose={() => setTermsOpen(false)} onAgree={() => setTermsOpen(false)} />
-    </IonPage>
+    </>
   );
 }

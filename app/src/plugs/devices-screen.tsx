@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -38,7 +38,7 @@ export function DevicesScreen({ history }: ScreenProps) {
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="light">
           <IonTitle>Devices</IonTitle>
@@ -53,6 +53,6 @@ export function DevicesScreen({ history }: ScreenProps) {
         <PullToRefresh refreshingText={REFRESHING_TEXT} onRefresh={pull} />
         {body()}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

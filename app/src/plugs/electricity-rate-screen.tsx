@@ -6,7 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonLoading,
-  IonPage,
   IonText,
   IonTitle,
   IonToolbar,
@@ -56,7 +55,7 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -88,6 +87,6 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
       </IonContent>
       <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
       <ErrorAlert header="Update failed" message={error} onDismiss={() => setError(null)} />
-    </IonPage>
+    </>
   );
 }

@@ -9,7 +9,6 @@ import {
   IonIcon,
   IonList,
   IonLoading,
-  IonPage,
   IonText,
   IonTitle,
   IonToolbar,
@@ -47,7 +46,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  if (!plug) return <IonPage />;
+  if (!plug) return null;
   const status = getPlugStatus(plug);
   const open = (path: string) => history.push(buildPath(path, { plugId }));
 
@@ -74,7 +73,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -173,6 +172,6 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
       />
       <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
       <ErrorAlert header="Something went wrong" message={error} onDismiss={() => setError(null)} />
-    </IonPage>
+    </>
   );
 }

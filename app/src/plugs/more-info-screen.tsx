@@ -9,7 +9,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -106,7 +105,7 @@ export function MoreInfoScreen({ match, history, service = PlugService }: Props)
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -143,6 +142,6 @@ export function MoreInfoScreen({ match, history, service = PlugService }: Props)
         onDidDismiss={() => setConfirming(false)}
       />
       <ErrorAlert header="Something went wrong" message={error} onDismiss={dismissError} />
-    </IonPage>
+    </>
   );
 }

@@ -5,14 +5,21 @@ import { AuthProvider } from '../account/auth-provider.tsx';
 import { onNativeReady } from '../platform/native-ready.ts';
 import { PlugsProvider } from '../plugs/plugs-provider.tsx';
 import { initDatabase } from '../store/database.ts';
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { routeEntries } from './route-entries.tsx';
+import { firstScreenReady } from './start-up-loading.ts';
 import { TabLayout } from './tab-layout.tsx';
 
 let databaseOpening: Promise<void> | undefined;
 
-/** Opens the local database once per page load; a failure leaves the stores answering neutrally. */
+/**
+ * Opens the local database once per page load, its engine after the first screen is ready; a
+ * failure leaves the stores answering neutrally.
+ */
 function openDatabaseOnce(): void {
-  databaseOpening ??= initDatabase().catch((error: unknown) => console.debug('initDatabase failed', error));
+  databaseOpening ??= initDatabase(undefined, firstScreenReady).catch((error: unknown) =>
+    logCaughtError('start-up: initDatabase', error),
+  );
 }
 
 /** The whole app: the UI kit's frame, the router, the state owners, and the tab layout with every route. */

@@ -8,9 +8,17 @@ export const CREATE_USERS_TABLE = 'CREATE TABLE IF NOT EXISTS users (username PR
 
 let opening: Promise<SqlConnection> | undefined;
 
-/** Opens (or creates) the database and then its two tables, plugs first. Failures reach the caller. */
-export async function initDatabase(open: (name: string) => Promise<SqlConnection> = openSqlDatabase): Promise<void> {
+/**
+ * Opens (or creates) the database and then its two tables, plugs first. Failures reach the
+ * caller. The opening counts as started at once (store operations wait for it), while the engine
+ * itself is loaded only once `deferUntil` settles, so it does not compete with the first screen.
+ */
+export async function initDatabase(
+  open: (name: string) => Promise<SqlConnection> = openSqlDatabase,
+  deferUntil: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
   opening = (async () => {
+    await deferUntil;
     const opened = await open(DATABASE_NAME);
     await opened.run(CREATE_PLUGS_TABLE, []);
     await opened.run(CREATE_USERS_TABLE, []);

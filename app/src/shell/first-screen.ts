@@ -1,0 +1,27 @@
+/** How long start-up work waits for the first screen at most, so it is never held back for good. */
+const LONGEST_WAIT_MS = 5000;
+
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+  setTimeout(resolve, LONGEST_WAIT_MS);
+});
+
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 100);
+  });
+
+/**
+ * Settles once the first screen has fully entered (its page is shown with its content) and the
+ * page then has a moment to spare. Start-up work that the first screen does not need (the
+ * database engine, the screens likely to come next) waits for it, so it does not compete with
+ * the first paint.
+ */
+export const firstScreenReady: Promise<void> = shown.then(whenIdle);
+
+/** Called by every page as it enters; only the first call counts. */
+export function markScreenShown(): void {
+  markShown();
+}

@@ -1,0 +1,32 @@
+import {
+  IonLifeCycleContext,
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { markScreenShown } from './first-screen.ts';
+import { ReplayingLifeCycle } from './replaying-life-cycle.ts';
+
+/**
+ * The page of a route, shown as soon as the route is: the router outlet finds it at once and
+ * runs its transition as for any page, while the screen inside may still be arriving. The
+ * screen's view hooks get the page's life-cycle events, also those that fired before it came.
+ */
+export function PageFrame({ children }: { children: ReactNode }) {
+  const [lifeCycle] = useState(() => new ReplayingLifeCycle());
+  useIonViewWillEnter(() => lifeCycle.fire('willEnter'));
+  useIonViewDidEnter(() => {
+    markScreenShown();
+    lifeCycle.fire('didEnter');
+  });
+  useIonViewWillLeave(() => lifeCycle.fire('willLeave'));
+  useIonViewDidLeave(() => lifeCycle.fire('didLeave'));
+  return (
+    <IonPage>
+      <IonLifeCycleContext.Provider value={lifeCycle.subscriptions as never}>{children}</IonLifeCycleContext.Provider>
+    </IonPage>
+  );
+}

@@ -1,0 +1,77 @@
+type LifeCycleCallback = (() => unknown) & { id?: number };
+export type LifeCycleEvent = 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave';
+
+/** What the UI kit's view hooks (`useIonViewWillEnter` and the rest) subscribe through. */
+export interface LifeCycleSubscriptions {
+  onIonViewWillEnter(callback: LifeCycleCallback): void;
+  onIonViewDidEnter(callback: LifeCycleCallback): void;
+  onIonViewWillLeave(callback: LifeCycleCallback): void;
+  onIonViewDidLeave(callback: LifeCycleCallback): void;
+  cleanupIonViewWillEnter(callback: LifeCycleCallback): void;
+  cleanupIonViewDidEnter(callback: LifeCycleCallback): void;
+  cleanupIonViewWillLeave(callback: LifeCycleCallback): void;
+  cleanupIonViewDidLeave(callback: LifeCycleCallback): void;
+}
+
+/** The events a subscriber that arrives while the view is in `state` has missed, in order. */
+const MISSED: Record<LifeCycleEvent | 'idle', readonly LifeCycleEvent[]> = {
+  idle: [],
+  willEnter: ['willEnter'],
+  didEnter: ['willEnter', 'didEnter'],
+  willLeave: [],
+  didLeave: [],
+};
+
+/**
+ * Passes a view's life-cycle events on to the hooks of content that may mount after the view
+ * has started entering (a screen whose code arrives after its page is shown). A hook that
+ * subscribes late is called at once for the entry events it missed, so it sees the view's first
+ * entry exactly as it would have had it been there from the start.
+ */
+export class ReplayingLifeCycle {
+  private state: LifeCycleEvent | 'idle' = 'idle';
+  private readonly callbacks = new Map<LifeCycleEvent, Map<LifeCycleCallback | number, LifeCycleCallback>>();
+  private readonly destructors = new Map<LifeCycleCallback | number, () => void>();
+
+  readonly subscriptions: LifeCycleSubscriptions = {
+    onIonViewWillEnter: (callback) => this.subscribe('willEnter', callback),
+    onIonViewDidEnter: (callback) => this.subscribe('didEnter', callback),
+    onIonViewWillLeave: (callback) => this.subscribe('willLeave', callback),
+    onIonViewDidLeave: (callback) => this.subscribe('didLeave', callback),
+    cleanupIonViewWillEnter: (callback) => this.unsubscribe('willEnter', callback),
+    cleanupIonViewDidEnter: (callback) => this.unsubscribe('didEnter', callback),
+    cleanupIonViewWillLeave: (callback) => this.unsubscribe('willLeave', callback),
+    cleanupIonViewDidLeave: (callback) => this.unsubscribe('didLeave', callback),
+  };
+
+  fire(event: LifeCycleEvent): void {
+    this.state = event;
+    for (const [key, callback] of this.listeners(event)) this.run(key, callback);
+  }
+
+  private listeners(event: LifeCycleEvent): Map<LifeCycleCallback | number, LifeCycleCallback> {
+    let listeners = this.callbacks.get(event);
+    if (!listeners) this.callbacks.set(event, (listeners = new Map()));
+    return listeners;
+  }
+
+  private subscribe(event: LifeCycleEvent, callback: LifeCycleCallback): void {
+    const key = callback.id ?? callback;
+    const listeners = this.listeners(event);
+    const isNew = !listeners.has(key);
+    listeners.set(key, callback);
+    if (isNew && MISSED[this.state].includes(event)) this.run(key, callback);
+  }
+
+  private unsubscribe(event: LifeCycleEvent, callback: LifeCycleCallback): void {
+    const key = callback.id ?? callback;
+    this.listeners(event).delete(key);
+    this.destructors.get(key)?.();
+    this.destructors.delete(key);
+  }
+
+  private run(key: LifeCycleCallback | number, callback: LifeCycleCallback): void {
+    const destructor = callback();
+    if (typeof destructor === 'function') this.destructors.set(key, destructor as () => void);
+  }
+}

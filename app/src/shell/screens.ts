@@ -1,0 +1,31 @@
+import { lazyScreen } from './lazy-screen.tsx';
+
+/** Every screen of the app, each fetched with its route (see `lazyScreen`). */
+export const ChangePasswordScreen = lazyScreen(() =>
+  import('../account/change-password-screen.tsx').then((module) => module.ChangePasswordScreen),
+);
+export const ForgotPasswordScreen = lazyScreen(() =>
+  import('../account/forgot-password-screen.tsx').then((module) => module.ForgotPasswordScreen),
+);
+export const RegistrationScreen = lazyScreen(() =>
+  import('../account/registration-screen.tsx').then((module) => module.RegistrationScreen),
+);
+export const SignInScreen = lazyScreen(() =>
+  import('../account/sign-in-screen.tsx').then((module) => module.SignInScreen),
+);
+export const VerificationScreen = lazyScreen(() =>
+  import('../account/verification-screen.tsx').then((module) => module.VerificationScreen),
+);
+export const MoreScreen = lazyScreen(() => import('../more/more-screen.tsx').then((module) => module.MoreScreen));
+export const DevicesScreen = lazyScreen(() =>
+  import('../plugs/devices-screen.tsx').then((module) => module.DevicesScreen),
+);
+export const ElectricityRateScreen = lazyScreen(() =>
+  import('../plugs/electricity-rate-screen.tsx').then((module) => module.ElectricityRateScreen),
+);
+export const ManageDeviceScreen = lazyScreen(() =>
+  import('../plugs/manage-device-screen.tsx').then((module) => module.ManageDeviceScreen),
+);
+export const MoreInfoScreen = lazyScreen(() =>
+  import('../plugs/more-info-screen.tsx').then((module) => module.MoreInfoScreen),
+);
