@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonModal } from '@ionic/react';
-import { TERMS_SECTIONS } from './terms-text.ts';
-import { ModalHeader } from '../widgets/modal-header.tsx';
+import { lazy } from 'react';
+import { MountedOnceNeeded } from '../widgets/mounted-once-needed.tsx';
 
 export interface TermsModalProps {
   isOpen: boolean;
@@ -8,22 +7,15 @@ export interface TermsModalProps {
   onAgree(): void;
 }
 
-/** The licence terms in a full-screen modal, controlled by its opener. */
-export function TermsModal({ isOpen, onClose, onAgree }: TermsModalProps) {
+const TermsModalBody = lazy(() =>
+  import('./terms-modal-body.tsx').then((module) => ({ default: module.TermsModalBody })),
+);
+
+/** The licence terms in a full-screen modal, controlled by its opener; its code loads when it first opens. */
+export function TermsModal(props: TermsModalProps) {
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal">
-      <ModalHeader title="Terms and Conditions" onClose={onClose} />
-      <IonContent className="ion-padding">
-        {TERMS_SECTIONS.map((section) => (
-          <section key={section.title}>
-            <h2>{section.title}</h2>
-            <p>{section.text}</p>
-          </section>
-        ))}
-        <IonButton expand="block" onClick={onAgree}>
-          I Agree to the Terms and Conditions
-        </IonButton>
-      </IonContent>
-    </IonModal>
+    <MountedOnceNeeded when={props.isOpen}>
+      <TermsModalBody {...props} />
+    </MountedOnceNeeded>
   );
 }

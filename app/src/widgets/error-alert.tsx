@@ -1,23 +1,15 @@
-import { IonAlert } from '@ionic/react';
-import { escapeHtml } from './escape-html.ts';
+import { lazy } from 'react';
+import { MountedOnceNeeded } from './mounted-once-needed.tsx';
+
+const ErrorAlertBody = lazy(() =>
+  import('./error-alert-body.tsx').then((module) => ({ default: module.ErrorAlertBody })),
+);
 
 /** A failed action's alert: the action as header, the error text as message, one "OK"; dismissing it clears the text. */
-export function ErrorAlert({
-  header,
-  message,
-  onDismiss,
-}: {
-  header: string;
-  message: string | null;
-  onDismiss(): void;
-}) {
+export function ErrorAlert(props: { header: string; message: string | null; onDismiss(): void }) {
   return (
-    <IonAlert
-      isOpen={message !== null}
-      header={header}
-      message={escapeHtml(message ?? '')}
-      buttons={['OK']}
-      onDidDismiss={onDismiss}
-    />
+    <MountedOnceNeeded when={props.message !== null}>
+      <ErrorAlertBody {...props} />
+    </MountedOnceNeeded>
   );
 }
