@@ -11,6 +11,7 @@ import type { ShadowStore } from './shadow-store.ts';
 import { verifyPresignedUrl } from './sigv4-verify.ts';
 import { mayUseTopic, type Principal } from './topic-access.ts';
 import { parseTopic } from './topics.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 /** Where users' (presigned) and virtual plugs' (device credentials) connections arrive. */
 export const USER_PATH = '/mqtt';
@@ -57,7 +58,8 @@ function payloadForLog(payload: Buffer | string): unknown {
   const text = payload.toString();
   try {
     return JSON.parse(text);
-  } catch {
+  } catch (error) {
+    logCaught('broker publish for the request log', error);
     return text;
   }
 }
@@ -83,7 +85,9 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   const shadowService = new ShadowService(deps.shadows, (topic, document) => {
     aedes.publish(
       { cmd: 'publish', topic, payload: Buffer.from(JSON.stringify(document)), qos: 0, retain: false, dup: false },
-      () => {},
+      (error) => {
+        if (error) logCaught(`shadow service publish on ${topic}`, error);
+      },
     );
   });
 

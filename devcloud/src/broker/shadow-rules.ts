@@ -3,6 +3,8 @@
  * checked, merged into the stored document, and what delta the device is told about.
  */
 
+import { logCaught } from '../logging/log-caught.ts';
+
 export type JsonObject = { [key: string]: unknown };
 
 export interface ShadowDocument {
@@ -43,7 +45,8 @@ export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejec
   let body: unknown;
   try {
     body = JSON.parse(payload.toString('utf8'));
-  } catch {
+  } catch (error) {
+    logCaught('shadow update request', error);
     return { code: 400, message: 'Invalid JSON' };
   }
   if (!isJsonObject(body)) return { code: 400, message: 'Invalid JSON' };

@@ -11,6 +11,7 @@ import {
   type UpdateRequest,
 } from './shadow-rules.ts';
 import { shadowTopic, type ShadowSuffix } from './topics.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 /** Sends one JSON document on a topic of the broker. */
 export type PublishJson = (topic: string, document: object) => void;
@@ -26,8 +27,9 @@ function tokenOf(payload: Buffer): string | undefined {
     if (body && typeof body === 'object' && typeof (body as { clientToken?: unknown }).clientToken === 'string') {
       return (body as { clientToken: string }).clientToken;
     }
-  } catch {
-    // a request that is not JSON has no token to echo
+  } catch (error) {
+    // A request that is not JSON has no token to echo.
+    logCaught('shadow request client token', error);
   }
   return undefined;
 }

@@ -7,6 +7,7 @@ import { ALLOWED_SCOPES, POOLS, poolByClientId } from './pool-config.ts';
 import { errorPage, providerPage } from './provider-page.ts';
 import type { TokenSet } from './token-service.ts';
 import type { UserPool } from './user-pool.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 type Fields = Record<string, string | undefined>;
 
@@ -187,7 +188,8 @@ export function mountHostedSignIn(
       if (body.grant_type === 'refresh_token') {
         try {
           return tokenReply(await pool.refreshSignIn(text(body.refresh_token) ?? '', issuer));
-        } catch {
+        } catch (error) {
+          logCaught('hosted sign-in refresh grant', error);
           return refuse('invalid_grant');
         }
       }
@@ -218,7 +220,8 @@ function basicClientId(request: FastifyRequest): string | undefined {
   const decoded = Buffer.from(header.slice(6), 'base64').toString('utf8');
   try {
     return decodeURIComponent(decoded.split(':')[0] ?? '');
-  } catch {
+  } catch (error) {
+    logCaught('hosted sign-in Basic client id', error);
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CognitoError } from './cognito-error.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 export type Operation = (input: Record<string, unknown>, request: FastifyRequest) => Promise<unknown>;
 
@@ -28,7 +29,8 @@ export function mountJsonProtocol(
     scope.addContentTypeParser(CONTENT_TYPE, { parseAs: 'string' }, (_request, body, done) => {
       try {
         done(null, body === '' ? {} : JSON.parse(body as string));
-      } catch {
+      } catch (error) {
+        logCaught(`${service} JSON body`, error);
         done(new CognitoError('SerializationException', 'The request body is not valid JSON.'), undefined);
       }
     });

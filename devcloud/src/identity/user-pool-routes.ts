@@ -7,6 +7,7 @@ import { poolByClientId } from './pool-config.ts';
 import type { TokenSet } from './token-service.ts';
 import type { UserPool } from './user-pool.ts';
 import type { Tenant } from '../settings.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 const authenticationResult = (tokens: TokenSet) => ({
   AuthenticationResult: {
@@ -45,7 +46,8 @@ export function mountUserPoolApi(
     let issuerName: unknown;
     try {
       issuerName = decodeJwt(token).iss;
-    } catch {
+    } catch (error) {
+      logCaught('user pool access token issuer', error);
       issuerName = undefined;
     }
     const pool = Object.values(pools).find(

@@ -3,6 +3,7 @@ import { readingsTopic, shadowTopic } from '../broker/topics.ts';
 import type { FirmwareVersions } from './firmware-releases.ts';
 import { readMeter } from './meter.ts';
 import type { VirtualPlugRecord } from './virtual-plug-record.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 export interface VirtualPlugTiming {
   /** How long a firmware update takes. */
@@ -17,7 +18,8 @@ function parse(payload: Buffer): Json | null {
   try {
     const value: unknown = JSON.parse(payload.toString('utf8'));
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-  } catch {
+  } catch (error) {
+    logCaught('virtual plug message', error);
     return null;
   }
 }
@@ -69,9 +71,8 @@ export class VirtualPlug {
     });
     this.client = client;
     client.on('message', (topic, payload) => this.onMessage(thing, topic, payload));
-    client.on('error', () => {
-      // reconnection is mqtt.js's; a refused or lost connection is retried
-    });
+    // Reconnection is mqtt.js's; a refused or lost connection is retried.
+    client.on('error', (error) => logCaught(`virtual plug ${this.record.serial} connection`, error));
     const reported = new Promise<void>((resolve) => {
       client.on('connect', () => {
         this.onConnected(client, thing).then(resolve, resolve);
@@ -154,7 +155,9 @@ export class VirtualPlug {
     if (relay === null || this.record.ignoreCommands || !this.client) return;
     this.record.relay = relay;
     this.changed(this.record);
-    void this.report(this.client, thing, 'onoff', { status: relay ? 'on' : 'off' }).catch(() => {});
+    void this.report(this.client, thing, 'onoff', { status: relay ? 'on' : 'off' }).catch((error: unknown) =>
+      logCaught(`virtual plug ${this.record.serial} relay report`, error),
+    );
   }
 
   private firmwareState(): Json {
@@ -168,7 +171,9 @@ export class VirtualPlug {
   private reportFirmware(): void {
     const { client } = this;
     if (client && this.record.thing)
-      void this.report(client, this.record.thing, 'firmware', this.firmwareState()).catch(() => {});
+      void this.report(client, this.record.thing, 'firmware', this.firmwareState()).catch((error: unknown) =>
+        logCaught(`virtual plug ${this.record.serial} firmware report`, error),
+      );
   }
 
   private async report(client: MqttClient, thing: string, shadow: string, reported: Json): Promise<void> {

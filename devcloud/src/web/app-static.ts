@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import type { DevCloudContext } from '../context.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 /** Paths that belong to the dev cloud's own services; they never fall back to the app's page. */
 const SERVICE_PREFIXES = [
@@ -45,7 +46,8 @@ export function mountApp(ctx: DevCloudContext): void {
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
-    } catch {
+    } catch (error) {
+      logCaught('app file path', error);
       return undefined;
     }
     const file = path.resolve(appDir, `.${decoded}`);
