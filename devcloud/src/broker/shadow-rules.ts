@@ -3,9 +3,8 @@
  * checked, merged into the stored document, and what delta the device is told about.
  */
 
+import { isJsonObject, type JsonObject } from '../json-value.ts';
 import { logCaught } from '../logging/log-caught.ts';
-
-export type JsonObject = { [key: string]: unknown };
 
 export interface ShadowDocument {
   desired?: JsonObject;
@@ -35,9 +34,9 @@ export const MAX_PAYLOAD_BYTES = 8 * 1024;
 
 const SECTIONS = ['desired', 'reported'] as const;
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A shadow version a request may name: a whole number of at least 0. */
+const isVersion = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 /** Reads an update request from a raw payload, or tells why it is refused. */
 export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejection {
@@ -51,9 +50,8 @@ export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejec
   }
   if (!isJsonObject(body)) return { code: 400, message: 'Invalid JSON' };
   const clientToken = typeof body.clientToken === 'string' ? body.clientToken : undefined;
-  if (body.version !== undefined && !(Number.isInteger(body.version) && (body.version as number) >= 0)) {
-    return { code: 400, message: 'Invalid version' };
-  }
+  const { version } = body;
+  if (version !== undefined && !isVersion(version)) return { code: 400, message: 'Invalid version' };
   if (!('state' in body) || body.state === null) return { code: 400, message: 'Missing required node: state' };
   if (!isJsonObject(body.state)) return { code: 400, message: 'State node must be an object' };
   const state: UpdateRequest['state'] = {};
@@ -67,7 +65,7 @@ export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejec
   if (state.desired === undefined && state.reported === undefined) {
     return { code: 400, message: 'Missing required node: state.desired or state.reported' };
   }
-  return { state, clientToken, version: body.version as number | undefined };
+  return { state, clientToken, version };
 }
 
 /**

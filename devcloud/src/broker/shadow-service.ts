@@ -12,6 +12,7 @@ import {
 } from './shadow-rules.ts';
 import { shadowTopic, type ShadowSuffix } from './topics.ts';
 import { logCaught } from '../logging/log-caught.ts';
+import { isJsonObject } from '../json-value.ts';
 
 /** Sends one JSON document on a topic of the broker. */
 export type PublishJson = (topic: string, document: object) => void;
@@ -24,9 +25,7 @@ const withToken = (document: Record<string, unknown>, clientToken: string | unde
 function tokenOf(payload: Buffer): string | undefined {
   try {
     const body: unknown = JSON.parse(payload.toString('utf8'));
-    if (body && typeof body === 'object' && typeof (body as { clientToken?: unknown }).clientToken === 'string') {
-      return (body as { clientToken: string }).clientToken;
-    }
+    if (isJsonObject(body) && typeof body.clientToken === 'string') return body.clientToken;
   } catch (error) {
     // A request that is not JSON has no token to echo.
     logCaught('shadow request client token', error);

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CognitoError } from './cognito-error.ts';
 import { logCaught } from '../logging/log-caught.ts';
+import { isJsonObject } from '../json-value.ts';
 
 export type Operation = (input: Record<string, unknown>, request: FastifyRequest) => Promise<unknown>;
 
@@ -47,9 +48,9 @@ export function mountJsonProtocol(
       const operation = prefix === service ? operations[name] : undefined;
       if (!operation) throw new CognitoError('UnknownOperationException', `Unknown operation ${target}`);
       const body = request.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body))
+      if (!isJsonObject(body))
         throw new CognitoError('SerializationException', 'The request body must be a JSON object.');
-      const output = await operation(body as Record<string, unknown>, request);
+      const output = await operation(body, request);
       await reply
         .header('x-amzn-RequestId', randomUUID())
         .type(CONTENT_TYPE)

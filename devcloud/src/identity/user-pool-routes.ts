@@ -8,6 +8,7 @@ import type { TokenSet } from './token-service.ts';
 import type { UserPool } from './user-pool.ts';
 import type { Tenant } from '../settings.ts';
 import { logCaught } from '../logging/log-caught.ts';
+import { isJsonObject } from '../json-value.ts';
 
 const authenticationResult = (tokens: TokenSet) => ({
   AuthenticationResult: {
@@ -58,9 +59,7 @@ export function mountUserPoolApi(
     return action(pool, token);
   };
   const authParameters = (input: Record<string, unknown>): Record<string, unknown> =>
-    input.AuthParameters && typeof input.AuthParameters === 'object'
-      ? (input.AuthParameters as Record<string, unknown>)
-      : {};
+    isJsonObject(input.AuthParameters) ? input.AuthParameters : {};
 
   mountJsonProtocol(http, '/cognito-idp', 'AWSCognitoIdentityProviderService', {
     async InitiateAuth(input, request) {

@@ -4,6 +4,7 @@ import type { FirmwareVersions } from './firmware-releases.ts';
 import { readMeter } from './meter.ts';
 import type { VirtualPlugRecord } from './virtual-plug-record.ts';
 import { logCaught } from '../logging/log-caught.ts';
+import { isJsonObject, type JsonObject } from '../json-value.ts';
 
 export interface VirtualPlugTiming {
   /** How long a firmware update takes. */
@@ -12,12 +13,12 @@ export interface VirtualPlugTiming {
   readingsIntervalMs: number;
 }
 
-type Json = Record<string, unknown>;
+type Json = JsonObject;
 
 function parse(payload: Buffer): Json | null {
   try {
     const value: unknown = JSON.parse(payload.toString('utf8'));
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+    return isJsonObject(value) ? value : null;
   } catch (error) {
     logCaught('virtual plug message', error);
     return null;
@@ -25,7 +26,7 @@ function parse(payload: Buffer): Json | null {
 }
 
 function wantedRelay(state: unknown): boolean | null {
-  const status = state && typeof state === 'object' ? (state as Json).status : undefined;
+  const status = isJsonObject(state) ? state.status : undefined;
   if (typeof status !== 'string') return null;
   const lower = status.toLowerCase();
   return lower === 'on' ? true : lower === 'off' ? false : null;
@@ -145,8 +146,8 @@ export class VirtualPlug {
     if (topic === shadowTopic(thing, 'onoff', 'update/delta')) this.applyCommand(thing, document.state);
     // Anyone's get is answered on get/accepted; only the answer to the plug's own boot request counts.
     else if (topic === shadowTopic(thing, 'onoff', 'get/accepted') && document.clientToken === this.bootToken(thing)) {
-      const state = document.state as Json | undefined;
-      if (state?.delta) this.applyCommand(thing, state.delta);
+      const { state } = document;
+      if (isJsonObject(state) && state.delta) this.applyCommand(thing, state.delta);
     }
   }
 
