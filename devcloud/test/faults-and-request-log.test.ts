@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setCaughtErrorSink } from '../src/logging/log-caught.ts';
 import type { DevCloud } from '../src/server.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('control faults and request log', () => {
   let devcloud: DevCloud;

@@ -18,7 +18,7 @@ import {
   signIn,
   subOf,
   uniqueEmail,
-} from './identity-helpers.ts';
+} from '../testing/identity-helpers.ts';
 
 /** The identity service with the backend it serves, as the dev cloud wires them, to reach its `Identity` members. */
 describe('Identity as the other subsystems use it', () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { createSignedInUser, type SignedInUser } from './identity-helpers.ts';
-import { api, control, registerNewPlug, until, virtualPlug } from './plug-test-kit.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
+import { api, control, registerNewPlug, until, virtualPlug } from '../testing/plug-test-kit.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('plug backend', () => {
   let devcloud: DevCloud;

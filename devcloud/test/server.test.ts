@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('dev cloud server', () => {
   let devcloud: DevCloud;

@@ -42,6 +42,8 @@ export class VirtualPlug {
   private readingsTimer: NodeJS.Timeout | null = null;
   private firmwareTimer: NodeJS.Timeout | null = null;
   private updating = false;
+  /** Switch commands received while told to ignore them, since start (shows that one arrived). */
+  private ignored = 0;
 
   constructor(
     readonly record: VirtualPlugRecord,
@@ -56,6 +58,10 @@ export class VirtualPlug {
 
   get firmwareUpdating(): boolean {
     return this.updating;
+  }
+
+  get commandsIgnored(): number {
+    return this.ignored;
   }
 
   /** Connects to the broker when the plug is registered and online; resolves once it has reported its state. */
@@ -153,7 +159,12 @@ export class VirtualPlug {
 
   private applyCommand(thing: string, state: unknown): void {
     const relay = wantedRelay(state);
-    if (relay === null || this.record.ignoreCommands || !this.client) return;
+    if (relay === null || !this.client) return;
+    if (this.record.ignoreCommands) {
+      this.ignored += 1;
+      this.changed(this.record);
+      return;
+    }
     this.record.relay = relay;
     this.changed(this.record);
     void this.report(this.client, thing, 'onoff', { status: relay ? 'on' : 'off' }).catch((error: unknown) =>
