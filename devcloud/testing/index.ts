@@ -8,3 +8,4 @@ export { startTestDevCloud } from './start-dev-cloud.ts';
 export * from './identity-helpers.ts';
 export * from './plug-test-kit.ts';
 export * from './sigv4-presign.ts';
+export * from './protocol-facts.ts';

@@ -31,6 +31,11 @@ export interface ShadowRejection {
 }
 
 export const MAX_PAYLOAD_BYTES = 8 * 1024;
+const MAX_CLIENT_TOKEN_BYTES = 64;
+
+/** A client token the service echoes: a text of at most 64 bytes. */
+export const isClientToken = (value: unknown): value is string =>
+  typeof value === 'string' && Buffer.byteLength(value) <= MAX_CLIENT_TOKEN_BYTES;
 
 const SECTIONS = ['desired', 'reported'] as const;
 
@@ -40,7 +45,7 @@ const isVersion = (value: unknown): value is number =>
 
 /** Reads an update request from a raw payload, or tells why it is refused. */
 export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejection {
-  if (payload.length > MAX_PAYLOAD_BYTES) return { code: 413, message: 'Payload contains more than 8KB' };
+  if (payload.length > MAX_PAYLOAD_BYTES) return { code: 413, message: 'The payload exceeds the maximum size allowed' };
   let body: unknown;
   try {
     body = JSON.parse(payload.toString('utf8'));
@@ -50,6 +55,7 @@ export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejec
   }
   if (!isJsonObject(body)) return { code: 400, message: 'Invalid JSON' };
   const clientToken = typeof body.clientToken === 'string' ? body.clientToken : undefined;
+  if (clientToken !== undefined && !isClientToken(clientToken)) return { code: 400, message: 'Invalid clientToken' };
   const { version } = body;
   if (version !== undefined && !isVersion(version)) return { code: 400, message: 'Invalid version' };
   if (!('state' in body) || body.state === null) return { code: 400, message: 'Missing required node: state' };
@@ -59,7 +65,7 @@ export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejec
     if (key !== 'desired' && key !== 'reported')
       return { code: 400, message: `State contains an invalid node: '${key}'` };
     if (value !== null && !isJsonObject(value))
-      return { code: 400, message: `Invalid ${key} node: must be an object or null` };
+      return { code: 400, message: `${key === 'desired' ? 'Desired' : 'Reported'} node must be an object` };
     state[key] = value;
   }
   if (state.desired === undefined && state.reported === undefined) {

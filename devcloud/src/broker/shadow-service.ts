@@ -3,6 +3,7 @@ import {
   applyUpdate,
   computeDelta,
   deltaMetadata,
+  isClientToken,
   isRejection,
   metadataOf,
   parseUpdateRequest,
@@ -25,7 +26,7 @@ const withToken = (document: Record<string, unknown>, clientToken: string | unde
 function tokenOf(payload: Buffer): string | undefined {
   try {
     const body: unknown = JSON.parse(payload.toString('utf8'));
-    if (isJsonObject(body) && typeof body.clientToken === 'string') return body.clientToken;
+    if (isJsonObject(body) && isClientToken(body.clientToken)) return body.clientToken;
   } catch (error) {
     // A request that is not JSON has no token to echo.
     logCaught('shadow request client token', error);
