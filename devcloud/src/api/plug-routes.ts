@@ -7,6 +7,7 @@ import type { AccessTokenUser } from '../identity/identity.ts';
 import { LATEST_FIRMWARE } from '../plugs/firmware-releases.ts';
 import type { BackendRoutes } from './backend.ts';
 import type { PlugDevices } from './plug-devices.ts';
+import { plugIdOf } from './plug-id.ts';
 import { plugRecord } from './plug-record.ts';
 import type { PlugStore } from './plug-store.ts';
 
@@ -35,13 +36,6 @@ type PlugParams = { Params: { plugId: string } };
 
 const notFound = (): HttpError => new HttpError(404, 'Plug not found');
 
-/** A plug id of the path or of a body: a whole number, or its decimal text. */
-function plugId(value: unknown): number | null {
-  const id =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 /**
  * The plug endpoints of one environment: every call is made by a signed-in user of that
  * environment's pool, and reaches only that user's plugs (any other id answers 404).
@@ -49,7 +43,7 @@ function plugId(value: unknown): number | null {
 export function plugRoutes({ store, shadows, devices }: PlugRouteDeps): BackendRoutes {
   return (scope: FastifyInstance, { tenant }) => {
     const ownedPlug = (user: AccessTokenUser, rawId: unknown) => {
-      const id = plugId(rawId);
+      const id = plugIdOf(rawId);
       const row = id === null ? undefined : store.owned(tenant, user.sub, id);
       if (!row) throw notFound();
       return row;

@@ -4,7 +4,7 @@
  */
 
 import { isJsonObject, type JsonObject } from '../json-value.ts';
-import { logCaught } from '../logging/log-caught.ts';
+import { parseJson } from '../parse-json.ts';
 
 export interface ShadowDocument {
   desired?: JsonObject;
@@ -46,13 +46,9 @@ const isVersion = (value: unknown): value is number =>
 /** Reads an update request from a raw payload, or tells why it is refused. */
 export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejection {
   if (payload.length > MAX_PAYLOAD_BYTES) return { code: 413, message: 'The payload exceeds the maximum size allowed' };
-  let body: unknown;
-  try {
-    body = JSON.parse(payload.toString('utf8'));
-  } catch (error) {
-    logCaught('shadow update request', error);
-    return { code: 400, message: 'Invalid JSON' };
-  }
+  const parsed = parseJson(payload.toString('utf8'), 'shadow update request');
+  if (!parsed.ok) return { code: 400, message: 'Invalid JSON' };
+  const body = parsed.value;
   if (!isJsonObject(body)) return { code: 400, message: 'Invalid JSON' };
   const clientToken = typeof body.clientToken === 'string' ? body.clientToken : undefined;
   if (clientToken !== undefined && !isClientToken(clientToken)) return { code: 400, message: 'Invalid clientToken' };

@@ -12,8 +12,8 @@ import {
   type UpdateRequest,
 } from './shadow-rules.ts';
 import { shadowTopic, type ShadowSuffix } from './topics.ts';
-import { logCaught } from '../logging/log-caught.ts';
 import { isJsonObject } from '../json-value.ts';
+import { parseJson } from '../parse-json.ts';
 
 /** Sends one JSON document on a topic of the broker. */
 export type PublishJson = (topic: string, document: object) => void;
@@ -24,14 +24,11 @@ const withToken = (document: Record<string, unknown>, clientToken: string | unde
   clientToken === undefined ? document : { ...document, clientToken };
 
 function tokenOf(payload: Buffer): string | undefined {
-  try {
-    const body: unknown = JSON.parse(payload.toString('utf8'));
-    if (isJsonObject(body) && isClientToken(body.clientToken)) return body.clientToken;
-  } catch (error) {
-    // A request that is not JSON has no token to echo.
-    logCaught('shadow request client token', error);
-  }
-  return undefined;
+  // A request that is not JSON has no token to echo.
+  const parsed = parseJson(payload.toString('utf8'), 'shadow request client token');
+  return parsed.ok && isJsonObject(parsed.value) && isClientToken(parsed.value.clientToken)
+    ? parsed.value.clientToken
+    : undefined;
 }
 
 /**

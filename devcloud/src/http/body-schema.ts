@@ -76,6 +76,15 @@ export const object = <S extends Shape, K extends keyof S = never>(
     ...(closed ? { additionalProperties: false } : {}),
   });
 
+/**
+ * Query or form parameters, each optional and each allowed once: a parameter sent twice reads
+ * as a list, which this refuses like any other value that is not a text.
+ */
+export const parameters = <const N extends string>(names: readonly N[], maxLength: number) =>
+  object(Object.fromEntries(names.map((name) => [name, text({ maxLength })])) as Record<N, Schema<string>>, {
+    optional: names,
+  });
+
 const TYPE_WORDS: Record<string, string> = {
   string: 'a text',
   number: 'a number',

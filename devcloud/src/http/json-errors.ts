@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { logCaught } from '../logging/log-caught.ts';
+import { MAX_JSON_DEPTH, parseJson } from '../parse-json.ts';
 import { HttpError } from './http-error.ts';
 
 /**
@@ -12,12 +12,13 @@ export function answerErrorsAsJson(scope: FastifyInstance, where: string): void 
   scope.removeContentTypeParser('application/json');
   scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text as string));
-    } catch (error) {
-      logCaught(`${where} JSON body`, error);
-      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
-    }
+    const parsed = parseJson(text as string, `${where} JSON body`);
+    if (parsed.ok) return done(null, parsed.value);
+    const message =
+      parsed.reason === 'too deep'
+        ? `The request body nests deeper than ${MAX_JSON_DEPTH} levels`
+        : 'The request body is not valid JSON';
+    done(new HttpError(400, message), undefined);
   });
   scope.setErrorHandler(async (error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

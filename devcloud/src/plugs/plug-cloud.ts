@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Backend } from '../api/backend.ts';
+import { plugIdOf } from '../api/plug-id.ts';
 import { plugRoutes } from '../api/plug-routes.ts';
 import { PlugStore } from '../api/plug-store.ts';
 import { ThingRegistry } from '../api/thing-registry.ts';
@@ -54,7 +55,10 @@ export async function mountPlugCloud(
   const broker = await createBroker(ctx, {
     identity,
     identityNow: () => new Date(identity.clock?.now() ?? Date.now()),
-    ownerOf: (thing) => (/^\d+$/.test(thing) ? store.ownerOf(Number(thing)) : null),
+    ownerOf: (thing) => {
+      const id = plugIdOf(thing);
+      return id === null ? null : store.ownerOf(id);
+    },
     verifyDevice: (serial, secret) => fleet.verifyDevice(serial, secret),
     commandsDropped: (thing) => fleet.commandsDropped(thing),
     shadows,

@@ -5,6 +5,7 @@ import { readMeter } from './meter.ts';
 import type { VirtualPlugRecord } from './virtual-plug-record.ts';
 import { logCaught } from '../logging/log-caught.ts';
 import { isJsonObject, type JsonObject } from '../json-value.ts';
+import { parseJson } from '../parse-json.ts';
 
 export interface VirtualPlugTiming {
   /** How long a firmware update takes. */
@@ -16,13 +17,8 @@ export interface VirtualPlugTiming {
 type Json = JsonObject;
 
 function parse(payload: Buffer): Json | null {
-  try {
-    const value: unknown = JSON.parse(payload.toString('utf8'));
-    return isJsonObject(value) ? value : null;
-  } catch (error) {
-    logCaught('virtual plug message', error);
-    return null;
-  }
+  const parsed = parseJson(payload.toString('utf8'), 'virtual plug message');
+  return parsed.ok && isJsonObject(parsed.value) ? parsed.value : null;
 }
 
 function wantedRelay(state: unknown): boolean | null {
