@@ -115,6 +115,17 @@ describe('repeated query parameters', () => {
   });
 });
 
+describe('bodies of the wrong kind', () => {
+  it.each(['/live/oauth2/token', '/live/oauth2/authorize'])('on %s are a bad request', async (path) => {
+    const reply = await fetch(`${devcloud.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"grant_type":',
+    });
+    expect(reply.status).toBe(400);
+  });
+});
+
 describe('field lengths', () => {
   const long = 'x'.repeat(100_000);
 

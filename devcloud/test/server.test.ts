@@ -45,6 +45,13 @@ describe('dev cloud server', () => {
     expect((await fetch(`${devcloud.url}/..%2f..%2fetc%2fpasswd`)).status).not.toBe(200);
   });
 
+  it.each([
+    ['a NUL', '/assets/main%00.js'],
+    ['a name longer than the file system allows', `/assets/${'x'.repeat(5000)}.js`],
+  ])('answers 404 for an app file path holding %s', async (_name, filePath) => {
+    expect((await fetch(devcloud.url + filePath)).status).toBe(404);
+  });
+
   it('answers unknown service paths with a JSON message, not the app page', async () => {
     const reply = await fetch(`${devcloud.url}/control/nothing-here`);
     expect(reply.status).toBe(404);

@@ -115,7 +115,7 @@ export interface UserConnection {
    * Resolves with the first matching message after the cursor (already received or arriving)
    * and moves the cursor past it, so each call sees only what came after the previous answer.
    */
-  next(topic: string, match?: (body: JsonBody) => boolean, timeoutMs?: number): Promise<Received>;
+  next(topic: string | readonly string[], match?: (body: JsonBody) => boolean, timeoutMs?: number): Promise<Received>;
   /** Moves the cursor past everything received so far; answers that position in `received`. */
   mark(): number;
   close(): Promise<void>;
@@ -143,15 +143,15 @@ export async function connectUser(
     client.once('error', reject);
     client.once('close', () => reject(new Error('connection closed')));
   });
-  const find = (topic: string, match: (body: JsonBody) => boolean): number =>
-    received.findIndex((message, index) => index >= cursor && message.topic === topic && match(message.body));
+  const find = (topics: readonly string[], match: (body: JsonBody) => boolean): number =>
+    received.findIndex((message, index) => index >= cursor && topics.includes(message.topic) && match(message.body));
   return {
     client,
     received,
     next(topic, match = () => true, timeoutMs = 5000) {
       return new Promise<Received>((resolve, reject) => {
         const check = (): void => {
-          const index = find(topic, match);
+          const index = find(typeof topic === 'string' ? [topic] : topic, match);
           if (index < 0) return;
           cursor = index + 1;
           done();

@@ -98,9 +98,10 @@ export function mountHostedSignIn(
     });
     scope.setErrorHandler(async (error: FastifyError, request, reply) => {
       const isToken = request.url.split('?')[0]?.endsWith('/oauth2/token');
-      if (error.validation) {
-        if (isToken) return reply.code(400).send({ error: 'invalid_request' });
-        return sendPage(reply, 400, errorPage('Sign-in failed', `invalid_request: ${error.message}`));
+      const status = error.validation ? 400 : (error.statusCode ?? 500);
+      if (status < 500) {
+        if (isToken) return reply.code(status).send({ error: 'invalid_request' });
+        return sendPage(reply, status, errorPage('Sign-in failed', `invalid_request: ${error.message}`));
       }
       console.error('devcloud hosted sign-in error:', error);
       if (isToken) return reply.code(500).send({ error: 'server_error' });

@@ -42,17 +42,16 @@ export function mountApp(ctx: DevCloudContext): void {
       .send(fs.createReadStream(indexFile));
   };
 
+  /** The app file a path names, or undefined; a name the file system cannot hold (a NUL, too long) names none. */
   const appFile = (pathname: string): string | undefined => {
-    let decoded: string;
     try {
-      decoded = decodeURIComponent(pathname);
+      const file = path.resolve(appDir, `.${decodeURIComponent(pathname)}`);
+      if (!file.startsWith(appDir + path.sep)) return undefined;
+      return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? path.relative(appDir, file) : undefined;
     } catch (error) {
       logCaught('app file path', error);
       return undefined;
     }
-    const file = path.resolve(appDir, `.${decoded}`);
-    if (!file.startsWith(appDir + path.sep)) return undefined;
-    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? path.relative(appDir, file) : undefined;
   };
 
   ctx.http.get('/', async (_request, reply) => sendPage(reply));
