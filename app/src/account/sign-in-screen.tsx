@@ -26,6 +26,7 @@ import type { AccountNavigationState } from './navigation-state.ts';
 import { TermsModal } from './terms-modal.tsx';
 import { useAuth } from './use-auth.ts';
 import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
+import './sign-in-screen.css';
 
 const schema = object({
   email: string().trim().required(REQUIRED_MESSAGE).email(),
@@ -166,10 +167,10 @@ export function SignInScreen({ history }: ScreenProps) {
                     <p>
                       <IonRouterLink routerLink={AuthRoutes.FORGOT_PASSWORD}>Forgot Password?</IonRouterLink>
                     </p>
-                    <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-                      <hr style={{ flex: 1 }} />
+                    <div className="sign-in-or">
+                      <hr />
                       <span>or</span>
-                      <hr style={{ flex: 1 }} />
+                      <hr />
                     </div>
                     <IonButton
                       expand="block"
