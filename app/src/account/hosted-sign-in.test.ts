@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerProviderPage,
   createVerifiedAccount,
@@ -6,6 +6,7 @@ import {
   startAccountKit,
   type AccountKit,
 } from '../../test/account-test-kit.ts';
+import { setCaughtErrorSink } from '../logging/log-caught-error.ts';
 import type { DevicePlatform } from '../phone/phone-service.ts';
 import { AuthError } from './auth-error.ts';
 import { createHostedSignIn, type HostedSignIn } from './hosted-sign-in.ts';
@@ -48,7 +49,10 @@ describe('hosted sign-in against the dev cloud', () => {
     kit = await startAccountKit();
   });
   afterAll(() => kit.close());
+  let restoreCaughtErrors: () => void;
   beforeEach(async () => {
+    // Signed-out checks and refused hosted returns log their causes; they are expected here.
+    restoreCaughtErrors = setCaughtErrorSink(() => {});
     await kit.service.logout();
     await kit.control('/faults', { method: 'DELETE' });
     await kit.control('/requests', { method: 'DELETE' });
@@ -56,6 +60,7 @@ describe('hosted sign-in against the dev cloud', () => {
     flow = createHostedSignIn({ service: kit.service, phone });
     busy = 0;
   });
+  afterEach(() => restoreCaughtErrors());
 
   it('holds the session back through the terms gate; refusing signs it out, agreeing lets it count', async () => {
     const email = `refuse-${crypto.randomUUID().slice(0, 8)}@example.com`;

@@ -52,7 +52,8 @@ describe('PlugsProvider on the dev cloud', () => {
 
   it('holds three subscriptions per plug and renews all six on a refresh', async () => {
     const { seen, unmount } = mount(kit.service, kit.channel);
-    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading);
+    // The subscriptions follow the list in an effect after its render: wait for them too.
+    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading && kit.channel.active.size > 0);
     expect(kit.channel.active.size).toBe(6);
     const before = [...kit.channel.active];
     await act(() => seen.state.refreshPlugs());
