@@ -82,7 +82,8 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
         body: { cognitoIdentityId: identityId },
       });
       return reply.ok ? success(null) : failure(null, AuthError.FAILED_ATTACH_POLICY);
-    } catch {
+    } catch (error) {
+      logCaughtError('AuthService: attaching the broker policy', error);
       return failure(null, AuthError.FAILED_ATTACH_POLICY);
     }
   }
