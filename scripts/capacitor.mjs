@@ -21,11 +21,12 @@ const cliEntry = path.join(
  * never prompts and sends no usage metrics. `extraEnv` reaches capacitor.config.ts.
  */
 export function runCapacitor(args, { extraEnv = {}, stdio = 'inherit' } = {}) {
-  const result = spawnSync(
-    'npx',
-    ['--yes', '--package', NODE_FOR_CAPACITOR, '--', 'node', cliEntry, ...args],
-    { cwd: appDir, stdio, env: { ...process.env, CI: '1', ...extraEnv }, encoding: 'utf8' },
-  );
+  const result = spawnSync('npx', ['--yes', '--package', NODE_FOR_CAPACITOR, '--', 'node', cliEntry, ...args], {
+    cwd: appDir,
+    stdio,
+    env: { ...process.env, CI: '1', ...extraEnv },
+    encoding: 'utf8',
+  });
   if (result.error) throw result.error;
   return result;
 }

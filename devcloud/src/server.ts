@@ -14,6 +14,7 @@ import { RequestLog } from './control/request-log.ts';
 import { resolveSettings, type DevCloudOptions, type DevCloudSettings } from './settings.ts';
 import { mountApp } from './web/app-static.ts';
 import { mountOutsidePages } from './web/outside-pages.ts';
+import { mountWebViewCors } from './web/web-view-cors.ts';
 import { mountPlugCloud } from './world/plug-cloud.ts';
 
 export interface DevCloud {
@@ -29,6 +30,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   fs.mkdirSync(settings.dataDir, { recursive: true });
 
   const http = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  mountWebViewCors(http);
   const ctx = createContext(settings, http);
   const control = createControlApi(ctx);
 
