@@ -13,6 +13,18 @@ const repoRoot = path.dirname(appDir);
 const androidDir = path.join(appDir, 'android');
 const iosDir = path.join(appDir, 'ios');
 const DEEP_LINK = { scheme: 'kelvara', host: 'auth', path: '/home' };
+/** The native plugins under the app's platform adapters; a phone build without one of them breaks. */
+const ADAPTER_PLUGINS = [
+  '@aparajita/capacitor-secure-storage',
+  '@capacitor-community/bluetooth-le',
+  '@capacitor-community/sqlite',
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/keyboard',
+  '@capacitor/preferences',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+];
 
 const read = (file: string): string => fs.readFileSync(file, 'utf8');
 
@@ -114,7 +126,8 @@ describe('the native phone projects', () => {
       'missing from app/ios/App/CapApp-SPM/Package.swift': [],
       'not in app/package.json, yet in app/ios/App/CapApp-SPM/Package.swift': [],
     });
-    expect(android.length).toBeGreaterThan(0);
+    expect(android).toEqual(expect.arrayContaining(ADAPTER_PLUGINS));
+    expect(ios).toEqual(expect.arrayContaining(ADAPTER_PLUGINS));
   });
 
   it('are committed as a sync leaves them', () => {
