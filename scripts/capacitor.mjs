@@ -5,8 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readPhoneSettings } from './phone-settings.mjs';
 
-export const NODE_FOR_CAPACITOR = 'node@22.23.3';
+const NODE_FOR_CAPACITOR = 'node@22.23.3';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(root, 'app');
@@ -17,15 +18,17 @@ const cliEntry = path.join(
 );
 
 /**
- * Runs `cap <args>` in app/ and answers its exit status. `CI` keeps the CLI non-interactive: it
- * never prompts and sends no usage metrics. `extraEnv` reaches capacitor.config.ts.
+ * Runs `cap <args>` in app/ and answers its result. `CI` keeps the CLI non-interactive: it never
+ * prompts and sends no usage metrics. capacitor.config.ts learns from KELVARA_PHONE_PLAIN_HTTP
+ * whether the phone's settings have plain addresses, so every sync (also the one inside
+ * `cap run`) writes the projects as `npm run build:phone` does.
  */
-export function runCapacitor(args, { extraEnv = {}, stdio = 'inherit' } = {}) {
+export function runCapacitor(args) {
+  const { plainHttp } = readPhoneSettings();
   const result = spawnSync('npx', ['--yes', '--package', NODE_FOR_CAPACITOR, '--', 'node', cliEntry, ...args], {
     cwd: appDir,
-    stdio,
-    env: { ...process.env, CI: '1', ...extraEnv },
-    encoding: 'utf8',
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', KELVARA_PHONE_PLAIN_HTTP: plainHttp ? '1' : '0' },
   });
   if (result.error) throw result.error;
   return result;
