@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
 import { WEB_VIEW_ORIGINS } from '../src/web/web-view-cors.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('CORS for the phone web view', () => {
   let devcloud: DevCloud;
