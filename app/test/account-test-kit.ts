@@ -12,7 +12,7 @@ import type { SecretStorage } from '../src/platform/secure-storage.ts';
 import { CognitoIdentityProviderClient } from '@aws-sdk/client-cognito-identity-provider';
 import { LIVE_AWS_AUTH_CONFIG, type AuthConfig } from '../src/config/config.ts';
 import { CREATE_USERS_TABLE } from '../src/store/database.ts';
-import { openTestSqlConnection } from '../src/store/test-database.ts';
+import { openTestSqlConnection } from './test-database.ts';
 import { createUserStore } from '../src/store/user-store.ts';
 
 export const PASSWORD = 'Passw0rd!';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlugError } from './plug-error.ts';
-import { startPlugKit } from './test/start-plug-kit.ts';
-import { until, type PlugKit } from './test/plug-test-kit.ts';
+import { startPlugKit } from '../../test/start-plug-kit.ts';
+import { until, type PlugKit } from '../../test/plug-test-kit.ts';
 
 describe('PlugService against the dev cloud', () => {
   let kit: PlugKit;

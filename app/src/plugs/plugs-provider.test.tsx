@@ -7,8 +7,8 @@ import { AuthContext, type AuthState } from '../account/auth-context.ts';
 import type { PlugServiceApi } from './plug-service.ts';
 import { PlugsContext, type PlugsState } from './plugs-context.ts';
 import { PlugsProvider, type PlugsProviderService } from './plugs-provider.tsx';
-import { startPlugKitProcess } from './test/start-plug-kit-process.ts';
-import { until, type PlugKit } from './test/plug-test-kit.ts';
+import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
+import { until, type PlugKit } from '../../test/plug-test-kit.ts';
 
 const signedOut: AuthState = {
   isAuthenticated: false,

@@ -3,7 +3,7 @@ import type { SqlConnection } from '../platform/sql-connection.ts';
 import { CREATE_PLUGS_TABLE, CREATE_USERS_TABLE } from './database.ts';
 import { createPlugStore, type PlugStore } from './plug-store.ts';
 import { protectPin } from './pin-protection.ts';
-import { openTestSqlConnection } from './test-database.ts';
+import { openTestSqlConnection } from '../../test/test-database.ts';
 import { createUserStore, type UserStore } from './user-store.ts';
 
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

@@ -1,11 +1,11 @@
-import type { RequestBackend } from '../../cloud/backend-request.ts';
-import type { AuthSession } from '../../platform/auth-session.ts';
-import { createMessageChannel, type MessageChannel, type Subscription } from '../../cloud/message-channel.ts';
-import { createBrokerConnection } from '../../platform/mqtt-connection.ts';
-import { CREATE_PLUGS_TABLE } from '../../store/database.ts';
-import { createPlugStore, type PlugStore } from '../../store/plug-store.ts';
-import { openTestSqlConnection } from '../../store/test-database.ts';
-import { createPlugService, type PlugServiceApi } from '../plug-service.ts';
+import type { RequestBackend } from '../src/cloud/backend-request.ts';
+import type { AuthSession } from '../src/platform/auth-session.ts';
+import { createMessageChannel, type MessageChannel, type Subscription } from '../src/cloud/message-channel.ts';
+import { createBrokerConnection } from '../src/platform/mqtt-connection.ts';
+import { CREATE_PLUGS_TABLE } from '../src/store/database.ts';
+import { createPlugStore, type PlugStore } from '../src/store/plug-store.ts';
+import { openTestSqlConnection } from './test-database.ts';
+import { createPlugService, type PlugServiceApi } from '../src/plugs/plug-service.ts';
 
 export interface VirtualPlug {
   serial: string;
