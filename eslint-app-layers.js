@@ -68,7 +68,7 @@ const allowed = [
   allow('widget', 'widget', 'phone', ...leaves),
   allow('state', 'state', 'service', 'phone', 'data', 'platform', ...leaves),
   allow('service', 'service', 'data', 'platform', ...leaves),
-  allow('phone', 'platform', ...leaves),
+  allow('phone', 'phone', 'platform', ...leaves),
   allow('data', 'data', 'platform', ...leaves),
   allow('platform', 'platform', ...leaves),
   ...leaves.map((leaf) => allow(leaf, leaf)),
@@ -110,6 +110,9 @@ export function appLayers(boundaries, importX) {
       // Whole-path patterns ('full') name a file's layer by its name; they are the clearest way here.
       'boundaries/legacy-warnings': false,
       'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      // The cycle rule reads every imported file itself, so it must parse TypeScript too.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
     },
     rules: {
       'boundaries/dependencies': ['error', { default: 'disallow', policies, message }],

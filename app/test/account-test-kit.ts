@@ -5,7 +5,7 @@ import { startDevCloud, type DevCloud } from '../../devcloud/src/server.ts';
 import { createAuthService, type AuthService } from '../src/account/auth-service.ts';
 import { createRequestBackend, type RequestBackend } from '../src/cloud/backend-request.ts';
 import { createAuthSession, type AuthSession } from '../src/platform/auth-session.ts';
-import { fetchHttpClient } from '../src/platform/http-fetch.ts';
+import { fetchHttpClient } from '../src/platform/http-web.ts';
 import type { HttpClient, HttpRequest } from '../src/platform/http.ts';
 import { createMemoryStorage, createWebSecretStorage } from '../src/platform/secure-storage-web.ts';
 import type { SecretStorage } from '../src/platform/secure-storage.ts';

@@ -2,7 +2,7 @@ import { startDevCloudProcess } from '../../e2e/devcloud-process.ts';
 import { createAuthService } from '../src/account/auth-service.ts';
 import { createRequestBackend } from '../src/cloud/backend-request.ts';
 import { createAuthSession } from '../src/platform/auth-session.ts';
-import { fetchHttpClient } from '../src/platform/http-fetch.ts';
+import { fetchHttpClient } from '../src/platform/http-web.ts';
 import { createMemoryStorage, createWebSecretStorage } from '../src/platform/secure-storage-web.ts';
 import { LIVE_AWS_AUTH_CONFIG } from '../src/config/config.ts';
 import { CREATE_USERS_TABLE } from '../src/store/database.ts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, PASSWORD, startAccountKit, type AccountKit } from '../../test/account-test-kit.ts';
-import { fetchHttpClient } from '../platform/http-fetch.ts';
+import { fetchHttpClient } from '../platform/http-web.ts';
 import { createRequestBackend, NO_SESSION_MESSAGE } from './backend-request.ts';
 import { isSingleCount } from './count-rule.ts';
 import { failureMessage } from './failure-message.ts';

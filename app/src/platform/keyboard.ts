@@ -1,7 +1,17 @@
-import { Keyboard } from '@capacitor/keyboard';
-import { isNativePlatform } from './device-platform.ts';
+import { nativeKeyboard } from './keyboard-native.ts';
+import { webKeyboard } from './keyboard-web.ts';
+import { choosePlatformImplementation } from './platform-choice.ts';
 
-/** Hides the on-screen keyboard; in a browser there is none to hide. */
-export async function hideKeyboard(): Promise<void> {
-  if (isNativePlatform()) await Keyboard.hide();
+/** The on-screen keyboard. */
+export interface Keyboard {
+  hide(): Promise<void>;
 }
+
+const chosen = choosePlatformImplementation<Keyboard>({ native: () => nativeKeyboard, web: () => webKeyboard });
+
+export const keyboard: Keyboard = {
+  hide: async () => (await chosen()).hide(),
+};
+
+/** Hides the on-screen keyboard; rejects where the platform has none to hide (the web). */
+export const hideKeyboard = (): Promise<void> => keyboard.hide();
