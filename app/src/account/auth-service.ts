@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts';
 import { toSnakeCaseKeys } from '../cloud/key-case.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
@@ -69,7 +70,8 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
         body: { cognitoIdentityId: identityId },
       });
       return reply.ok ? success(null) : failure(null, AuthError.FAILED_ATTACH_POLICY);
-    } catch {
+    } catch (error) {
+      logCaughtError('auth-service: attachPolicy', error);
       return failure(null, AuthError.FAILED_ATTACH_POLICY);
     }
   }
@@ -86,7 +88,8 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
   async function getAuthUser(): Promise<AuthUser | null> {
     try {
       return await (await deps.getAuthClient()).getCurrentUser();
-    } catch {
+    } catch (error) {
+      logCaughtError('auth-service: getAuthUser', error);
       return null;
     }
   }

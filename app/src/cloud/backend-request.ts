@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { httpClient, type HttpClient, type HttpMethod } from '../platform/http.ts';
 import { getAuthClient } from '../cloud/auth-client.ts';
 import { EnvironmentService } from '../cloud/environment-service.ts';
@@ -62,7 +63,8 @@ async function currentAccessToken(): Promise<string | null> {
   try {
     const client = await getAuthClient();
     return (await client.getSession()).accessToken;
-  } catch {
+  } catch (error) {
+    logCaughtError('backend-request: reading the access token', error);
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { MqttClient } from 'mqtt';
 import type { PubSubConfig } from '../config/config.ts';
 import { nextReconnectDelay, type BackoffSettings } from './mqtt-backoff.ts';
@@ -45,7 +46,8 @@ interface Listener {
 function parseJson(payload: Uint8Array): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(new TextDecoder().decode(payload)) };
-  } catch {
+  } catch (notJson) {
+    logCaughtError('mqtt-connection: a message that is not JSON', notJson);
     return { ok: false };
   }
 }
