@@ -134,12 +134,11 @@ export async function createPlugKit(account: KitAccount): Promise<PlugKit> {
         if (added.error || !added.data) throw new Error(`addPlug failed: ${added.error}`);
         id = added.data;
       } else {
-        const reply = await account.requestBackend<{ id: number | string }>({
-          method: 'POST',
-          path: '/plug',
-          body: details,
-          convert: true,
-        });
+        const reply = await account.requestBackend(
+          { method: 'POST', path: '/plug', body: details, convert: true },
+          (data): data is { id: number | string } =>
+            !!data && typeof data === 'object' && ['number', 'string'].includes(typeof (data as { id?: unknown }).id),
+        );
         if (!reply.ok) throw new Error(`POST /plug failed: ${reply.message}`);
         id = String(reply.data.id);
       }

@@ -54,6 +54,20 @@ describe('the backend request procedure against the dev cloud', () => {
     expect(await kit.requestBackend({ method: 'GET', path: '/plugs' })).toEqual({ ok: false, message: expected });
   });
 
+  it('hands back a reply its guard accepts and turns one it refuses into a failure without a message', async () => {
+    const hasRecords = (data: unknown): data is { records: unknown[] } =>
+      !!data && typeof data === 'object' && Array.isArray((data as { records?: unknown }).records);
+    await kit.control('/faults', {
+      body: { method: 'GET', path: '/plugs', status: 200, body: { records: 'none' }, times: 1 },
+    });
+    expect(await kit.requestBackend({ method: 'GET', path: '/plugs', convert: true }, hasRecords)).toEqual({
+      ok: false,
+      message: null,
+    });
+    const accepted = await kit.requestBackend({ method: 'GET', path: '/plugs', convert: true }, hasRecords);
+    expect(accepted.ok && Array.isArray(accepted.data.records)).toBe(true);
+  });
+
   it('sends nothing without a session and answers a text that lets the user sign in again', async () => {
     const signedOut = createRequestBackend({
       getBaseUrl: async () => `${kit.devcloud.url}/live/v1`,

@@ -17,6 +17,7 @@ describe('reading channel documents', () => {
     ['a section without the read field', { state: { reported: { connected: true } } }, [], [], []],
     ['firmware update under way', { state: { reported: { isFirmwareUpdating: true } } }, [], [], [true]],
     ['firmware update ended', { state: { reported: { isFirmwareUpdating: false } } }, [], [], [false]],
+    ['a firmware flag that is not a boolean', { state: { reported: { isFirmwareUpdating: 'false' } } }, [], [], []],
     ['firmware in a desired section only', { state: { desired: { isFirmwareUpdating: false } } }, [], [], []],
     ['not an object', 'on', [], [], []],
   ])('%s', (_case, document, power, wifi, firmware) => {
