@@ -75,6 +75,7 @@ export function countingChannel(inner: MessageChannel): CountingChannel {
     },
     publish: (topic, message) => inner.publish(topic, message),
     onReconnected: (listener) => inner.onReconnected(listener),
+    whenSubscribed: (topic) => inner.whenSubscribed(topic),
   };
 }
 

@@ -81,7 +81,7 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
     try {
       await (await deps.getAuthClient()).signOut();
     } catch (error) {
-      console.debug('Signing out after a failed policy attachment failed', error);
+      logCaughtError('auth-service: signing out after a failed policy attachment', error);
     }
   }
 

@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import {
   IonAlert,
   IonCol,
@@ -96,7 +97,8 @@ export function MoreScreen() {
           {
             text: 'Log Out',
             role: 'confirm',
-            handler: () => void logout().catch((failure: unknown) => console.debug('Signing out failed', failure)),
+            handler: () =>
+              void logout().catch((failure: unknown) => logCaughtError('more-screen: signing out', failure)),
           },
         ]}
         onDidDismiss={() => setConfirmingLogout(false)}
