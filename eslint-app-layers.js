@@ -6,8 +6,8 @@
 //   <feature>/*.tsx (every other)                                     screens and their parts
 //   <feature>/*.ts  (every other)                                     services and their logic
 //   widgets/                  shared widgets and formatting helpers
-//   phone/                    the service that screens use for the phone itself
-//   store/, cloud/            the local database and the remote parties
+//   phone/                    PhoneService, which screens use for the phone itself (layer "phone")
+//   store/, cloud/            the local database and the remote parties (layer "data")
 //   platform/                 native bridges and their web/dev stand-ins
 //   config/, logging/         leaves: anyone may import them, they import nothing of the app
 // Any other folder under app/src is a feature folder (account, plugs, pairing, energy, ...).
@@ -44,20 +44,8 @@ const to = (...types) => ({ to: { element: { types: { anyOf: types } } } });
 const allow = (type, ...targets) => ({ from: { element: { type } }, allow: to(...targets) });
 
 const allowed = [
-  allow(
-    'test',
-    'test',
-    'entry',
-    'shell',
-    ...leaves,
-    'platform',
-    'data',
-    'phone',
-    'widget',
-    'state',
-    'screen',
-    'service',
-  ),
+  // Tests reach any layer; nothing of the app reaches a test.
+  { from: { element: { type: 'test' } }, allow: { to: { element: { types: '*' } } } },
   allow('entry', 'shell', 'platform', ...leaves),
   allow('shell', 'shell', 'screen', 'widget', 'state', 'service', 'phone', 'data', 'platform', ...leaves),
   allow('screen', 'widget', 'state', 'service', 'phone', 'data', ...leaves),
