@@ -55,7 +55,7 @@ const allowed = [
   },
   allow('widget', 'widget', 'phone', ...leaves),
   allow('state', 'state', 'service', 'phone', 'data', 'platform', ...leaves),
-  allow('service', 'service', 'data', 'platform', ...leaves),
+  allow('service', 'service', 'phone', 'data', 'platform', ...leaves),
   allow('phone', 'phone', 'platform', ...leaves),
   allow('data', 'data', 'platform', ...leaves),
   allow('platform', 'platform', ...leaves),

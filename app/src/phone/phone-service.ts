@@ -1,4 +1,4 @@
-import { replacePageLocation } from '../platform/app-links.ts';
+import { moveAppTo, onAppUrlOpen, replacePageLocation } from '../platform/app-links.ts';
 import { getDevicePlatform, type DevicePlatform } from '../platform/device-platform.ts';
 import { inAppBrowser } from '../platform/in-app-browser.ts';
 import { keyboard } from '../platform/keyboard.ts';
@@ -26,4 +26,10 @@ export const PhoneService = {
   setStatusBarStyle: (style: StatusBarStyle): Promise<void> => whereAvailable(() => statusBar.setStyle(style)),
   /** Shows the native splash screen, where there is one. */
   showSplashScreen: (): Promise<void> => whereAvailable(() => splashScreen.show()),
+  /** Calls the listener with every address the app is opened with (deep links); answers the undo. */
+  onAppUrlOpen,
+  /** Moves the app to an address, which then comes back to the listeners as an opened address. */
+  moveAppTo,
+  /** Closes the in-app browser, where one is open (a browser moved its own page instead). */
+  closeInAppBrowser: (): Promise<void> => whereAvailable(() => inAppBrowser.close()),
 } as const;

@@ -12,6 +12,3 @@ const chosen = choosePlatformImplementation<Keyboard>({ native: () => nativeKeyb
 export const keyboard: Keyboard = {
   hide: async () => (await chosen()).hide(),
 };
-
-/** Hides the on-screen keyboard; rejects where the platform has none to hide (the web). */
-export const hideKeyboard = (): Promise<void> => keyboard.hide();
