@@ -10,7 +10,18 @@ import { appLayers } from './eslint-app-layers.js';
 const nativeBridges = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '.devcloud/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/dist-phone/**',
+      '**/node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.devcloud/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startDevCloud, type DevCloud } from '../../devcloud/src/server.ts';
+import { startDevCloud, type DevCloud } from '@kelvara/devcloud/testing';
 import { createAuthService, type AuthService } from '../src/account/auth-service.ts';
 import { createRequestBackend, type RequestBackend } from '../src/cloud/backend-request.ts';
 import { createHostedSignInMark } from '../src/cloud/hosted-sign-in-mark.ts';

@@ -3,9 +3,9 @@ import {
   attachIdentity,
   createSignedInUser,
   identityCredentials,
+  presignBrokerUrl,
   signIn,
-} from '../../devcloud/test/identity-helpers.ts';
-import { presignBrokerUrl } from '../../devcloud/test/sigv4-presign.ts';
+} from '@kelvara/devcloud/testing';
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, PASSWORD, signInWithEmail } from './account-kit.ts';
 import { DEMO, demoPlugs, setVirtualPlug } from './plugs-kit.ts';

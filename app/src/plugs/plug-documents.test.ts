@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firmwareValues, powerValues, readingsOf, wifiValues } from './plug-documents.ts';
+import facts from '../../../protocol-facts/topics.json';
 
 describe('reading channel documents', () => {
   it.each([
@@ -36,5 +37,24 @@ describe('reading channel documents', () => {
   it('reads nothing from an empty message', () => {
     expect(readingsOf({})).toBeNull();
     expect(readingsOf(null)).toBeNull();
+  });
+});
+
+describe('reading channel documents, checked against the shared protocol facts', () => {
+  it.each(facts.readings.examples.map((example) => [JSON.stringify(example.message), example] as const))(
+    'readings %s',
+    (_message, { message, stats }) => {
+      const read = readingsOf(message);
+      for (const key of ['volts', 'amps', 'power'] as const) expect(read?.[key]).toBeCloseTo(stats[key], 10);
+    },
+  );
+
+  it.each([
+    ...facts.statusTexts.on.map((status) => [status, true] as const),
+    ...facts.statusTexts.off.map((status) => [status, false] as const),
+  ])('a reported status %j counts as on: %s', (status, on) => {
+    const document = { state: { reported: { status } } };
+    expect(powerValues(document)).toEqual([on]);
+    expect(wifiValues(document)).toEqual([on]);
   });
 });
