@@ -17,7 +17,7 @@ import { AppVersionLabel } from './app-version-label.tsx';
 import { AuthService } from './auth-service.ts';
 import { REQUIRED_MESSAGE } from './form-messages.ts';
 import type { AccountNavigationState } from './navigation-state.ts';
-import { TermsModal } from './terms-modal.tsx';
+import { TermsModal } from '../widgets/terms-modal.tsx';
 import { useAuth } from './use-auth.ts';
 import { useHostedSignIn } from './use-hosted-sign-in.ts';
 import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';

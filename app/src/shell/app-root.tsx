@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
@@ -5,7 +6,6 @@ import { AuthProvider } from '../account/auth-provider.tsx';
 import { onNativeReady } from '../platform/native-ready.ts';
 import { PlugsProvider } from '../plugs/plugs-provider.tsx';
 import { initDatabase } from '../store/database.ts';
-import { logCaughtError } from '../logging/log-caught-error.ts';
 import { routeEntries } from './route-entries.tsx';
 import { firstScreenReady } from './start-up-loading.ts';
 import { TabLayout } from './tab-layout.tsx';
@@ -18,7 +18,7 @@ let databaseOpening: Promise<void> | undefined;
  */
 function openDatabaseOnce(): void {
   databaseOpening ??= initDatabase(undefined, firstScreenReady).catch((error: unknown) =>
-    logCaughtError('start-up: initDatabase', error),
+    logCaughtError('app-root: initDatabase', error),
   );
 }
 

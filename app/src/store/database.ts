@@ -1,5 +1,4 @@
-import { openSqlDatabase } from '../platform/sql-database.ts';
-import type { SqlConnection } from '../platform/sql-connection.ts';
+import { openSqlConnection, type SqlConnection } from '../platform/sql-connection.ts';
 
 export const DATABASE_NAME = 'kelvara.db';
 export const CREATE_PLUGS_TABLE =
@@ -14,7 +13,7 @@ let opening: Promise<SqlConnection> | undefined;
  * itself is loaded only once `deferUntil` settles, so it does not compete with the first screen.
  */
 export async function initDatabase(
-  open: (name: string) => Promise<SqlConnection> = openSqlDatabase,
+  open: (name: string) => Promise<SqlConnection> = openSqlConnection,
   deferUntil: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   opening = (async () => {

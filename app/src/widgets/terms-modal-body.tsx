@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
-import { TERMS_SECTIONS } from './terms-text.ts';
-import { ModalHeader } from '../widgets/modal-header.tsx';
+import { ModalHeader } from './modal-header.tsx';
 import type { TermsModalProps } from './terms-modal.tsx';
+import { TERMS_SECTIONS } from './terms-text.ts';
 
-/** The licence terms in a full-screen modal, controlled by its opener. */
+/** The licence terms in a full-screen modal, loaded when it first opens (see `TermsModal`). */
 export function TermsModalBody({ isOpen, onClose, onAgree }: TermsModalProps) {
   return (
     <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal">

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { MountedOnceNeeded } from '../widgets/mounted-once-needed.tsx';
+import { MountedOnceNeeded } from './mounted-once-needed.tsx';
 
 export interface TermsModalProps {
   isOpen: boolean;
