@@ -5,6 +5,7 @@ import { consumptionRecord } from '../src/energy/consumption-records.ts';
 import { EnergyLedger } from '../src/energy/energy-ledger.ts';
 import { bucketStart, weekNumber, type Scope } from '../src/energy/local-calendar.ts';
 import { seededWattHours } from '../src/energy/seeded-history.ts';
+import { parseCommandLine, resolveSettings, UsageError } from '../src/settings.ts';
 
 const at = (iso: string) => Date.parse(iso);
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -91,5 +92,14 @@ describe('energy ledger', () => {
       { startMs: history.untilMs, endMs: history.untilMs, wattHours: 0 },
       { startMs: at('2026-02-01T00:00:00Z'), endMs: history.untilMs, wattHours: expect.any(Number) },
     ]);
+  });
+});
+
+describe('the --time-zone setting', () => {
+  it('takes an IANA zone, refuses an unknown one, and defaults to the host’s zone', () => {
+    expect(parseCommandLine(['--time-zone', 'Asia/Kolkata']).timeZone).toBe('Asia/Kolkata');
+    expect(() => parseCommandLine(['--time-zone', 'Mars/Olympus'])).toThrow(UsageError);
+    expect(resolveSettings({}).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(() => resolveSettings({ timeZone: 'Nowhere' })).toThrow('Unknown time zone: Nowhere');
   });
 });

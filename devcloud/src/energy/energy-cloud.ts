@@ -41,7 +41,7 @@ export function mountEnergy(ctx: DevCloudContext, { db, backend, control, identi
   const { timeZone } = ctx.settings;
   backend.mount(consumptionRoutes({ identity, store, ledger, timeZone }));
   control.mount(energyControlRoutes(fleet, ledger, timeZone));
-  ctx.announce(`  energy    buckets on the calendar of ${timeZone}`);
+  ctx.onListening(() => ctx.announce(`  energy    consumption buckets on the calendar of ${timeZone}`));
   return {
     ledger,
     onReadings(thing: string, payload: Buffer) {
