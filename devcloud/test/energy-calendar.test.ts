@@ -57,7 +57,7 @@ describe('energy ledger', () => {
     untilMs: at('2026-03-01T00:00:00Z'),
   };
 
-  it('books each reading’s power over the time to the next one, and counts a long gap as ten seconds', () => {
+  it('books each reading’s power over the time to the next one, and nothing over a gap of a plug that was away', () => {
     const ledger = new EnergyLedger(new Database(':memory:'));
     const start = at('2026-03-05T10:00:00Z');
     ledger.record('7', 3600, start);
@@ -65,7 +65,8 @@ describe('energy ledger', () => {
     ledger.record('7', 0, start + 4000);
     ledger.record('7', 3600, start + 6000);
     ledger.record('7', 3600, start + 60_000);
-    expect(ledger.wattHours('7', start, start + 120_000)).toBeCloseTo(2 + 1 + 0 + 10, 6);
+    ledger.record('7', 3600, start + 62_000);
+    expect(ledger.wattHours('7', start, start + 120_000)).toBeCloseTo(2 + 1 + 0 + 0 + 2, 6);
     expect(ledger.wattHours('8', start, start + 120_000)).toBe(0);
   });
 
