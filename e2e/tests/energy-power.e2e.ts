@@ -48,6 +48,29 @@ test.describe('Power tab', () => {
     });
   }
 
+  test('the Daily slide shows the day’s total with its cost at the default rate and the date', async ({
+    page,
+    energyDevcloud,
+  }) => {
+    const { on } = await demoPlugs(energyDevcloud);
+    const answer = async (path: string, body: unknown) => {
+      const reply = await energyDevcloud.control('/faults', {
+        body: { method: 'GET', path, status: 200, body, times: 1 },
+      });
+      expect(reply.ok).toBe(true);
+    };
+    await answer(`/totalconsumption/${on.plugId}`, [{ scope: 'day', consumption: { power: 2 } }]);
+    await answer('/consumption', { records: [{ id: 1, power: 2, datein: '2026-12-24' }] });
+    await signInDemo(page, energyDevcloud);
+    await openPowerTab(page);
+
+    const daily = powerScreen(page).locator('.period-carousel .swiper-slide-active');
+    await expect(daily.locator('.consumption-slide-label')).toHaveText('Daily');
+    await expect(daily.locator('.consumption-slide-date')).toHaveText(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
+    await expect(daily.locator('.consumption-slide-power')).toHaveText(/^2\.00 kWh/);
+    await expect(daily.locator('.consumption-slide-cost')).toHaveText('19.48 php');
+  });
+
   test('swiping from Daily to Weekly shows "Refreshing Data..." and then weekly bars scrolled to the newest', async ({
     page,
     energyDevcloud,
