@@ -8,6 +8,7 @@ import {
   ManageDeviceScreen,
   MoreInfoScreen,
   MoreScreen,
+  PowerTab,
   RegistrationScreen,
   SignInScreen,
   VerificationScreen,
@@ -33,6 +34,7 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = Object.freeze([
   { path: PlugRoutes.DETAILS, screen: ManageDeviceScreen, frame: 'stack', access: 'signed-in' },
   { path: PlugRoutes.INFO, screen: MoreInfoScreen, frame: 'stack', access: 'signed-in' },
   { path: PlugRoutes.RATE, screen: ElectricityRateScreen, frame: 'stack', access: 'signed-in' },
+  { path: PlugRoutes.CONSUMPTION, screen: PowerTab, frame: 'tab', access: 'signed-in' },
   { path: TabRoutes.MORE, screen: MoreScreen, frame: 'tab', access: 'signed-in' },
 ] satisfies RouteDefinition[]);
 

@@ -29,3 +29,4 @@ export const ManageDeviceScreen = lazyScreen(() =>
 export const MoreInfoScreen = lazyScreen(() =>
   import('../plugs/more-info-screen.tsx').then((module) => module.MoreInfoScreen),
 );
+export const PowerTab = lazyScreen(() => import('./power-tab.tsx').then((module) => module.PowerTab));

@@ -9,6 +9,7 @@ import { createBroker, DEVICE_PATH } from '../broker/broker.ts';
 import { ShadowStore } from '../broker/shadow-store.ts';
 import type { DevCloudContext } from '../context.ts';
 import type { RequestLog } from '../control/request-log.ts';
+import { mountEnergy } from '../energy/energy-cloud.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { Identity } from '../identity/identity.ts';
 import { demoAccountSetting, seedDemo, type DemoAccount } from '../seed/demo-seed.ts';
@@ -28,7 +29,7 @@ export interface PlugCloud {
   fleet: PlugFleet;
   /** The seeded demo account, known once the dev cloud listens (null when none was seeded). */
   demoAccount(): DemoAccount | null;
-  /** GET/POST/PATCH /control/plugs, POST /control/broker/disconnect-users and GET /control/demo-account. */
+  /** GET/POST/PATCH /control/plugs, GET /control/plugs/{serial}/energy, POST /control/broker/disconnect-users and GET /control/demo-account. */
   controlRoutes: FastifyPluginAsync;
 }
 
@@ -52,6 +53,7 @@ export async function mountPlugCloud(
   const fleet = new PlugFleet(new VirtualPlugTable(db), PLUG_TIMING);
 
   backend.mount(plugRoutes({ store, shadows, devices: fleet }));
+  const energy = mountEnergy(ctx, { db, backend, store, fleet });
   const broker = await createBroker(ctx, {
     identity,
     identityNow: () => new Date(identity.clock?.now() ?? Date.now()),
@@ -63,12 +65,14 @@ export async function mountPlugCloud(
     commandsDropped: (thing) => fleet.commandsDropped(thing),
     shadows,
     requestLog,
+    onReadings: energy.onReadings,
   });
 
   let demo: DemoAccount | null = null;
   const controlRoutes: FastifyPluginAsync = async (scope) => {
     await scope.register(plugControlRoutes(fleet));
     await scope.register(brokerControlRoutes(broker));
+    await scope.register(energy.controlRoutes);
     scope.get('/demo-account', async () => {
       if (!demo) throw new HttpError(404, 'No demo account was seeded in this data folder');
       return demo;
@@ -76,7 +80,10 @@ export async function mountPlugCloud(
   };
 
   ctx.onListening(async () => {
-    demo = await seedDemo({ db, identity, store, fleet, account: demoAccountSetting() }, ctx.settings.seed);
+    demo = await seedDemo(
+      { db, identity, store, fleet, ledger: energy.ledger, account: demoAccountSetting() },
+      ctx.settings.seed,
+    );
     if (demo) ctx.announce(`  demo      ${demo.email} / ${demo.password}   (live environment, three plugs)`);
     await fleet.start(`${ctx.url().replace(/^http/, 'ws')}${DEVICE_PATH}`);
   });
