@@ -9,6 +9,7 @@ import type { ControlApi } from '../control/control-api.ts';
 import type { RequestLog } from '../control/request-log.ts';
 import type { Identity } from '../identity/identity.ts';
 import { plugControlRoutes } from '../plugs/plug-control-routes.ts';
+import { mountPairingWorld } from '../radio/pairing-world.ts';
 import { PlugFleet } from '../plugs/plug-fleet.ts';
 import { VirtualPlugTable } from '../plugs/virtual-plug-record.ts';
 import { demoAccountSetting, seedDemo, type DemoAccount } from '../seed/demo-seed.ts';
@@ -48,6 +49,15 @@ export async function mountPlugCloud(
   const store = new PlugStore(backend.tenants, new ThingRegistry(db));
   const fleet = new PlugFleet(new VirtualPlugTable(db), PLUG_TIMING);
 
+  // A factory reset forgets the registration, as the backend's own delete of the plug does.
+  const unregister = (serial: string): void => {
+    const registered = store.findSerial(serial);
+    if (!registered) return;
+    store.remove(registered.tenant, registered.row.owner_sub, registered.row.id);
+    fleet.detach(String(registered.row.id));
+    shadows.removeThing(String(registered.row.id));
+  };
+
   backend.mount(plugRoutes({ identity, store, shadows, devices: fleet }));
   const broker = await createBroker(ctx, {
     identity,
@@ -58,7 +68,8 @@ export async function mountPlugCloud(
     shadows,
     requestLog,
   });
-  control.mount(plugControlRoutes(fleet));
+  const { bluetooth } = mountPairingWorld(ctx, { db, fleet, control, unregister: (serial) => unregister(serial) });
+  control.mount(plugControlRoutes(fleet, bluetooth));
   control.mount(brokerControlRoutes(broker));
 
   let demo: DemoAccount | null = null;
