@@ -127,7 +127,6 @@ export class SimulatedRadio {
         return true;
       case 'startEnabledNotifications':
         phone.notifying = true;
-        this.emit(phone, { event: 'adapterState', enabled: phone.bluetooth });
         return null;
       case 'stopEnabledNotifications':
         phone.notifying = false;
