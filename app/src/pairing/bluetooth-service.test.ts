@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BlePeripheral } from '../platform/ble-central.ts';
 import type { BluetoothServiceApi } from './bluetooth-service.ts';
-import { startBleKit, type BleKit } from './test/ble-test-kit.ts';
+import { startBleKit, type BleKit } from '../../test/ble-test-kit.ts';
 
 const connect = (service: BluetoothServiceApi, deviceId: string) =>
   new Promise<BlePeripheral>((resolve, reject) => {

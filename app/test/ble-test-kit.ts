@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { startDevCloud, type DevCloud } from '../../../../devcloud/src/server.ts';
-import { setCaughtErrorSink } from '../../logging/log-caught-error.ts';
-import type { BleCentral } from '../../platform/ble-central.ts';
-import { createRadioBleCentral } from '../../platform/ble-central-radio.ts';
-import type { DevicePlatform } from '../../platform/device-platform.ts';
-import { createBluetoothService, type BluetoothServiceApi } from '../bluetooth-service.ts';
+import { startDevCloud, type DevCloud } from '../../devcloud/src/server.ts';
+import { setCaughtErrorSink } from '../src/logging/log-caught-error.ts';
+import type { BleCentral } from '../src/platform/ble-central.ts';
+import { createRadioBleCentral } from '../src/platform/ble-central-radio.ts';
+import type { DevicePlatform } from '../src/platform/device-platform.ts';
+import { createBluetoothService, type BluetoothServiceApi } from '../src/pairing/bluetooth-service.ts';
 
 export interface VirtualPlugLabel {
   serial: string;
