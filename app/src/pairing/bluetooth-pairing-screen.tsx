@@ -18,7 +18,7 @@ import {
 import { refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
-import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
+import { buildPath, PairingRoutes, PlugRoutes, readRouteParam } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { PhoneService } from '../phone/phone-service.ts';
@@ -49,7 +49,7 @@ export function BluetoothPairingScreen({
   bluetooth = BluetoothService,
   plugService = PlugService,
 }: Props) {
-  const plugId = match.params.plugId;
+  const plugId = match.params.plugId === undefined ? undefined : readRouteParam(match.params.plugId);
   const plugs = usePlugs();
   const [page, setPage] = useState<HTMLDivElement | null>(null);
   const scan = usePlugScan(bluetooth);

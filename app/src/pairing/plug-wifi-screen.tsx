@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
-import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
+import { buildPath, PairingRoutes, PlugRoutes, readRouteParam } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { PlugError } from '../plugs/plug-error.ts';
@@ -29,7 +29,7 @@ type Props = ScreenProps<{ plugId?: string }> & { bluetooth?: BluetoothServiceAp
 
 /** Reads a paired plug's Wi-Fi settings over Bluetooth and gives it new ones. */
 export function PlugWifiScreen({ match, history, bluetooth = BluetoothService }: Props) {
-  const plugId = match.params.plugId ?? '';
+  const plugId = readRouteParam(match.params.plugId);
   const plugs = usePlugs();
   const [settings, setSettings] = useState<WifiFormValues | undefined>(undefined);
   const [busy, setBusy] = useState(false);

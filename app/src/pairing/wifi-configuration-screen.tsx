@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
-import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
+import { buildPath, PairingRoutes, PlugRoutes, readRouteParam } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
@@ -42,8 +42,8 @@ export function WifiConfigurationScreen({
   bluetooth = BluetoothService,
   plugService = PlugService,
 }: Props) {
-  const deviceId = match.params.deviceId ?? '';
-  const pin = match.params.pin ?? '';
+  const deviceId = readRouteParam(match.params.deviceId);
+  const pin = readRouteParam(match.params.pin);
   const { refreshPlugs } = usePlugs();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
