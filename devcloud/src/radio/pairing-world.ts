@@ -28,7 +28,7 @@ const WIFI_JOIN_MS = 1500;
 export function mountPairingWorld(
   ctx: DevCloudContext,
   { db, fleet, control, unregister }: PairingWorldDeps,
-): { bluetooth: PlugBluetooth; radio: SimulatedRadio } {
+): { bluetooth: PlugBluetooth; radio: SimulatedRadio; provisionRegisteredPlugs(): void } {
   const flash = new WifiFlashTable(db);
   const bluetooth = new PlugBluetooth(fleet, flash, ctx.settings.bleKeyPrefix, WIFI_JOIN_MS);
   const radio = new SimulatedRadio(bluetooth, () => fleet.list(), RADIO_TIMING);
@@ -37,14 +37,18 @@ export function mountPairingWorld(
   control.mount(radioControlRoutes(radio));
   control.mount(plugBleControlRoutes({ bluetooth, radio, unregister }));
 
-  // A registered plug has been on the home network: one that never had its Wi-Fi written (the
-  // demo plugs) holds the first network's settings, so its Wi-Fi screen reads something real.
-  ctx.onListening(() => {
-    const [home] = HOME_WIFI_NETWORKS;
-    for (const plug of fleet.list()) {
-      if (home && plug.plugId && !bluetooth.values(plug.serial)?.configured) bluetooth.provision(plug.serial, home, 0);
-    }
-  });
   ctx.onClose(() => bluetooth.close());
-  return { bluetooth, radio };
+  return {
+    bluetooth,
+    radio,
+    // A registered plug has been on the home network: one that never had its Wi-Fi written (the
+    // demo plugs) holds the first network's settings, so its Wi-Fi screen reads something real.
+    provisionRegisteredPlugs() {
+      const [home] = HOME_WIFI_NETWORKS;
+      for (const plug of fleet.list()) {
+        if (home && plug.plugId && !bluetooth.values(plug.serial)?.configured)
+          bluetooth.provision(plug.serial, home, 0);
+      }
+    },
+  };
 }

@@ -68,8 +68,8 @@ export async function mountPlugCloud(
     shadows,
     requestLog,
   });
-  const { bluetooth } = mountPairingWorld(ctx, { db, fleet, control, unregister: (serial) => unregister(serial) });
-  control.mount(plugControlRoutes(fleet, bluetooth));
+  const pairing = mountPairingWorld(ctx, { db, fleet, control, unregister: (serial) => unregister(serial) });
+  control.mount(plugControlRoutes(fleet, pairing.bluetooth));
   control.mount(brokerControlRoutes(broker));
 
   let demo: DemoAccount | null = null;
@@ -82,6 +82,7 @@ export async function mountPlugCloud(
   ctx.onListening(async () => {
     demo = await seedDemo({ db, identity, store, fleet, account: demoAccountSetting() }, ctx.settings.seed);
     if (demo) ctx.announce(`  demo      ${demo.email} / ${demo.password}   (live environment, three plugs)`);
+    pairing.provisionRegisteredPlugs();
     await fleet.start(`${ctx.url().replace(/^http/, 'ws')}${DEVICE_PATH}`);
   });
   ctx.onClose(() => fleet.close());
