@@ -76,8 +76,12 @@ export const plugRow = (page: Page, name: string): Locator =>
 export const pinSheet = (page: Page): Locator => page.locator('ion-modal.show-modal');
 export const pairPlugButton = (page: Page): Locator => pinSheet(page).locator('ion-button', { hasText: 'Pair Plug' });
 
+// iOS keeps a stand-in copy of a focused input while it scrolls the field into view.
+export const pinInput = (page: Page): Locator =>
+  pinSheet(page).getByLabel('BT PIN').and(page.locator(':not(.cloned-input)'));
+
 export async function typePin(page: Page, pin: string): Promise<void> {
-  const input = pinSheet(page).getByLabel('BT PIN');
+  const input = pinInput(page);
   await input.fill(pin);
 }
 

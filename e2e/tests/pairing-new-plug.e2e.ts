@@ -7,6 +7,7 @@ import {
   openPairing,
   pairPlugButton,
   pairWithPin,
+  pinInput,
   pinSheet,
   plugBle,
   plugRow,
@@ -46,7 +47,7 @@ test.describe('pairing a new plug', () => {
     await pairPlugButton(page).click();
     await expect(alertWith(page, 'Pairing failed')).toContainText('Invalid pin provided.');
     await dismissAlert(page, 'Pairing failed');
-    await expect(pinSheet(page).getByLabel('BT PIN')).toHaveValue(wrongPinFor(plug.pin));
+    await expect(pinInput(page)).toHaveValue(wrongPinFor(plug.pin));
     await typePin(page, plug.pin);
     await pairPlugButton(page).click();
 
@@ -93,10 +94,10 @@ test.describe('pairing a new plug', () => {
     await expect(activeScreen(page).getByLabel('Wi-Fi Name (SSID)')).toHaveValue(home.name);
   });
 
-  test('Bluetooth off reads "OFF" with the hint, switching it on scans with no tap; location off shows the hint', async ({
+  test('Bluetooth off reads "OFF" with the hint, switching it on scans with no tap; location off shows the hint on Android', async ({
     page,
     isolatedDevcloud,
-  }) => {
+  }, testInfo) => {
     const plug = await newFactoryPlug(isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     await openPairing(page);
@@ -120,7 +121,12 @@ test.describe('pairing a new plug', () => {
     await setPhone(isolatedDevcloud, page, { location: false });
     await activeScreen(page).locator('ion-back-button').click();
     await openPairing(page);
-    await expect(activeScreen(page).locator('[data-service="location"]')).toHaveClass(/ion-color-danger/);
-    await expect(activeScreen(page).locator('[data-plug-row]')).toHaveCount(0);
+    if (testInfo.project.name === 'ios') {
+      // iOS never asks for location services: the list stays.
+      await expect(plugRow(page, plug.bluetoothName)).toBeVisible();
+    } else {
+      await expect(activeScreen(page).locator('[data-service="location"]')).toHaveClass(/ion-color-danger/);
+      await expect(activeScreen(page).locator('[data-plug-row]')).toHaveCount(0);
+    }
   });
 });
