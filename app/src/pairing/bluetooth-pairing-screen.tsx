@@ -121,7 +121,7 @@ export function BluetoothPairingScreen({
           <span data-bluetooth-state>
             Bluetooth is turned <strong>{scan.bluetooth ? 'ON' : 'OFF'}</strong>
           </span>
-          <IonButton fill="clear" size="small" onClick={() => void openSettings()}>
+          <IonButton fill="clear" size="small" className="pairing-settings-link" onClick={() => void openSettings()}>
             Change in the Settings
           </IonButton>
         </div>

@@ -7,6 +7,10 @@ import { PlugLabelPicture } from './plug-label-picture.tsx';
 /** Six sample digits, marked as a sample wherever they are shown. */
 const SAMPLE_PIN = '482916';
 
+/** A sheet over most of the screen that a swipe down closes. */
+const SHEET_HEIGHT = 0.9;
+const SHEET_BREAKPOINTS = [0, SHEET_HEIGHT];
+
 /** Whether a typed PIN may be submitted: not blank, and exactly six characters long. */
 export const isPinComplete = (pin: string): boolean => pin.trim() !== '' && pin.length === PIN_LENGTH;
 
@@ -26,7 +30,13 @@ export function PinRequestModal({ presentingElement, deviceName, isOpen, onPair,
     await onCancelPair();
   };
   return (
-    <IonModal isOpen={isOpen} presentingElement={presentingElement} onDidDismiss={() => void cancel()}>
+    <IonModal
+      isOpen={isOpen}
+      presentingElement={presentingElement}
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={SHEET_HEIGHT}
+      onDidDismiss={() => void cancel()}
+    >
       <IonHeader>
         <IonToolbar>
           <IonTitle>Bluetooth Pairing Request</IonTitle>
