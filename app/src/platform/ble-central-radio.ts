@@ -69,10 +69,7 @@ export function createRadioBleCentral(
       return (await link.request<RadioDevice[]>('getConnectedDevices', { services })).map(toPeripheral);
     },
     async connect(deviceId) {
-      await link.request('connect', { deviceId });
-      const known = [...(await link.request<RadioDevice[]>('getConnectedDevices', { services: [] }))];
-      const device = known.find((candidate) => candidate.deviceId === deviceId);
-      return device ? toPeripheral(device) : { id: deviceId };
+      return toPeripheral(await link.request<RadioDevice>('connect', { deviceId }));
     },
     async disconnect(deviceId) {
       await link.request('disconnect', { deviceId });

@@ -81,8 +81,7 @@ export class PlugBluetooth {
     const plug = this.requirePlug(serial);
     const knobs = this.knobsOf(serial);
     if (knobs.refuseReads) throw new GattError('Read not permitted');
-    const value = this.plainValue(plug, key);
-    const encrypted = value.stored ?? encryptBlocks(this.key(plug), value.plain);
+    const encrypted = this.encryptedValue(plug, key);
     // One stray byte makes the value something no whole-block decryption accepts.
     return knobs.corruptLength ? Buffer.concat([encrypted, Buffer.from([0])]) : encrypted;
   }
@@ -115,15 +114,14 @@ export class PlugBluetooth {
   values(serial: string): BleValues | null {
     const plug = this.plug(serial);
     if (!plug) return null;
-    const stored = this.flash.get(serial);
-    const flash = stored ?? this.flashOf(serial);
+    const flash = this.flashOf(serial);
     const key = this.key(plug);
     return {
       wifiName: blockText(decryptBlocks(key, flash.name)),
       wifiPassword: blockText(decryptBlocks(key, flash.password)),
       wifiSecurityType: decryptBlocks(key, flash.securityType)[0] ?? 0,
       lanIpAddress: flash.lanAddress,
-      configured: stored !== null,
+      configured: this.flash.get(serial) !== null,
     };
   }
 
@@ -175,26 +173,24 @@ export class PlugBluetooth {
     await this.fleet.wifiChanged(serial);
   }
 
-  private plainValue(plug: VirtualPlugView, key: GattKey): { plain: Buffer; stored?: Buffer } {
+  /** A characteristic's value as the plug sends it: computed and encrypted, or the Wi-Fi value as written. */
+  private encryptedValue(plug: VirtualPlugView, key: GattKey): Buffer {
+    const encrypt = (plain: Buffer) => encryptBlocks(this.key(plug), plain);
     switch (key) {
       case 'SERIAL':
-        return { plain: textBlock(plug.serial) };
+        return encrypt(textBlock(plug.serial));
       case 'FIRMWARE_CC3200_VERSION':
-        return { plain: textBlock(plug.firmwareVersionCC3200) };
+        return encrypt(textBlock(plug.firmwareVersionCC3200));
       case 'FIRMWARE_CC2541_VERSION':
-        return { plain: textBlock(plug.firmwareVersionCC2541) };
+        return encrypt(textBlock(plug.firmwareVersionCC2541));
       case 'LAN_IP_ADDRESS':
-        return { plain: textBlock(this.flash.get(plug.serial)?.lanAddress ?? EMPTY_LAN_ADDRESS) };
+        return encrypt(textBlock(this.flashOf(plug.serial).lanAddress));
       case 'WIFI_NAME':
+        return this.flashOf(plug.serial).name;
       case 'WIFI_PASSWORD':
-      case 'WIFI_SECURITY_TYPE': {
-        const stored = this.flash.get(plug.serial);
-        const size = WRITE_SIZES[key] ?? 16;
-        if (!stored) return { plain: Buffer.alloc(size) };
-        const field =
-          key === 'WIFI_NAME' ? stored.name : key === 'WIFI_PASSWORD' ? stored.password : stored.securityType;
-        return { plain: Buffer.alloc(0), stored: field };
-      }
+        return this.flashOf(plug.serial).password;
+      case 'WIFI_SECURITY_TYPE':
+        return this.flashOf(plug.serial).securityType;
     }
   }
 

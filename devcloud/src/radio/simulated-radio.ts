@@ -171,9 +171,11 @@ export class SimulatedRadio {
     for (const phone of this.phones.values()) this.stopScan(phone);
   }
 
-  private async connect(phone: Phone, deviceId: string): Promise<null> {
+  /** Opens a link; answers the peripheral as the connection reports it. */
+  private async connect(phone: Phone, deviceId: string): Promise<RadioDevice> {
     this.requireBluetooth(phone);
-    if (this.linkTo(phone, deviceId)) return null;
+    const linked = this.linkTo(phone, deviceId) && this.plugs.byBluetoothId(deviceId);
+    if (linked) return deviceOf(linked);
     const plug = this.plugs.byBluetoothId(deviceId);
     if (!plug || !this.isAdvertising(plug)) {
       await wait(this.timing.connectTimeoutMs);
@@ -183,7 +185,7 @@ export class SimulatedRadio {
     if (!phone.bluetooth || !this.isAdvertising(plug)) throw new RadioError('Connection failed');
     this.links.set(plug.serial, { phone, serial: plug.serial, operations: 0 });
     phone.bonded.add(deviceId);
-    return null;
+    return deviceOf(plug);
   }
 
   private async operate(
