@@ -65,10 +65,20 @@ export function countAdvertisements(page: Page, bluetoothId: string): () => numb
   return () => count;
 }
 
-export async function openPairing(page: Page): Promise<void> {
+/**
+ * Waits for the pairing screen's 5-second scan window to end. Its timer stops whatever scan runs
+ * when it fires, so a connection searched for in the last moments of the window would be cut off.
+ */
+export async function scanWindowOver(page: Page): Promise<void> {
+  await expect(activeScreen(page).locator('[data-scanning-row]')).toHaveCount(0, { timeout: 8000 });
+}
+
+/** Opens the pairing screen from the device list, by default once its first scan window is over. */
+export async function openPairing(page: Page, { untilScanned = true } = {}): Promise<void> {
   await activeScreen(page).getByRole('button', { name: 'ADD DEVICE' }).click();
   await expect(page).toHaveURL(/\/pairing\/bluetooth$/);
   await settle(page);
+  if (untilScanned) await scanWindowOver(page);
 }
 
 export const plugRow = (page: Page, name: string): Locator =>

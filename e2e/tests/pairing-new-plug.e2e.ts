@@ -30,7 +30,7 @@ test.describe('pairing a new plug', () => {
     const home = await homeNetwork(isolatedDevcloud);
     const advertisements = countAdvertisements(page, plug.bluetoothId);
     await signInDemo(page, isolatedDevcloud);
-    await openPairing(page);
+    await openPairing(page, { untilScanned: false });
 
     await expect(plugRow(page, plug.bluetoothName)).toBeVisible({ timeout: 5000 });
     await expect(activeScreen(page).locator('[data-scanning-row]')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, backendRequests, dismissAlert, field, settle } from './account-kit.ts';
-import { homeNetwork, pairWithPin, pinSheet, plugBle, submitWifi } from './pairing-kit.ts';
+import { homeNetwork, pairWithPin, pinSheet, plugBle, scanWindowOver, submitWifi } from './pairing-kit.ts';
 import { demoPlugs, openManageDevice, signInDemo, tapEntry } from './plugs-kit.ts';
 
 test.describe('re-pairing and Wi-Fi reconfiguration', () => {
@@ -23,6 +23,7 @@ test.describe('re-pairing and Wi-Fi reconfiguration', () => {
     await noModel.getByRole('button', { name: 'Repair' }).click();
     await expect(page).toHaveURL(new RegExp(`/pairing/bluetooth/${on.plugId}$`));
     await settle(page);
+    await scanWindowOver(page);
 
     await pairWithPin(page, outdated.bluetoothName, outdated.pin);
     await expect(alertWith(page, 'Pairing failed')).toContainText('Failed to repair. Plug serial mismatch.');
