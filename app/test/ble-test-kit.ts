@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { startDevCloud, type DevCloud } from '../../devcloud/src/server.ts';
+import { startDevCloud, type DevCloud } from '@kelvara/devcloud/testing';
 import { setCaughtErrorSink } from '../src/logging/log-caught-error.ts';
 import type { BleCentral } from '../src/platform/ble-central.ts';
 import { createRadioBleCentral } from '../src/platform/ble-central-radio.ts';

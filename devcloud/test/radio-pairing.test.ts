@@ -1,15 +1,20 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encryptBlocks } from '../src/plugs/ble-cipher.ts';
 import { GATT_PROFILE } from '../src/plugs/gatt-profile.ts';
 import type { DevCloud } from '../src/server.ts';
-import { createSignedInUser, type SignedInUser } from './identity-helpers.ts';
-import { api, control, until, virtualPlug, type VirtualPlugInfo } from './plug-test-kit.ts';
-import { connectRadio, type RadioClient } from './radio-client.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
-
-const facts = (name: string) =>
-  JSON.parse(fs.readFileSync(new URL(`../../protocol-facts/${name}`, import.meta.url), 'utf8'));
+import {
+  api,
+  control,
+  createSignedInUser,
+  readProtocolFacts,
+  startTestDevCloud,
+  until,
+  virtualPlug,
+  type SignedInUser,
+  type VirtualPlugInfo,
+} from '../testing/index.ts';
+import { connectRadio, type RadioClient } from '../testing/radio-client.ts';
 const KEY_PREFIX = 'KelvaraBLE';
 
 /** Our own node:crypto AES of the test, so the dev cloud's firmware is checked against it. */
@@ -34,7 +39,7 @@ const at = (key: Key) => ({ service: GATT_PROFILE[key].service, characteristic: 
 
 describe('the protocol facts the dev cloud serves', () => {
   it('serves the GATT table of the shared facts file', () => {
-    const table = facts('gatt-table.json') as { characteristics: Record<string, Record<string, string>> };
+    const table = readProtocolFacts('gatt-table.json') as { characteristics: Record<string, Record<string, string>> };
     const served = Object.fromEntries(
       Object.entries(GATT_PROFILE).map(([key, entry]) => [key, [entry.service, entry.characteristic]]),
     );
@@ -47,9 +52,8 @@ describe('the protocol facts the dev cloud serves', () => {
     expect(served).toEqual(expected);
   });
 
-  it('agrees with every known-answer vector', async () => {
-    const { encryptBlocks } = await import('../src/plugs/ble-cipher.ts');
-    for (const vector of facts('ble-aes-vectors.json').vectors as Record<string, string>[]) {
+  it('agrees with every known-answer vector', () => {
+    for (const vector of readProtocolFacts('ble-aes-vectors.json').vectors as Record<string, string>[]) {
       const out = encryptBlocks(Buffer.from(vector.keyHex!, 'hex'), Buffer.from(vector.plaintextHex!, 'hex'));
       expect(out.toString('hex'), vector.name).toBe(vector.ciphertextHex);
     }

@@ -1,5 +1,6 @@
-import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import vectors from '../../../protocol-facts/ble-aes-vectors.json';
+import gattTable from '../../../protocol-facts/gatt-table.json';
 import { BLE_CHARACTERISTICS, BLE_SERVICE_UUID } from '../config/config.ts';
 import { toHex } from '../platform/byte-text.ts';
 import {
@@ -13,8 +14,6 @@ import {
   textBlock,
 } from './ble-framing.ts';
 
-const facts = (name: string) =>
-  JSON.parse(fs.readFileSync(new URL(`../../../protocol-facts/${name}`, import.meta.url), 'utf8'));
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const padded = (text: string, size: number) => {
@@ -70,7 +69,7 @@ describe('Bluetooth value framing', () => {
   });
 
   it('answers the known-answer vectors and refuses values that are not whole blocks', () => {
-    for (const vector of facts('ble-aes-vectors.json').vectors as Record<string, string>[]) {
+    for (const vector of vectors.vectors as Record<string, string>[]) {
       const key = Uint8Array.from(Buffer.from(vector.keyHex!, 'hex'));
       const plain = Uint8Array.from(Buffer.from(vector.plaintextHex!, 'hex'));
       if (vector.keyText) expect(toHex(utf8(vector.keyText))).toBe(vector.keyHex);
@@ -83,10 +82,7 @@ describe('Bluetooth value framing', () => {
   });
 
   it('uses the GATT table of the shared facts file', () => {
-    const table = facts('gatt-table.json') as {
-      serviceUUID: string;
-      characteristics: Record<string, { serviceUUID: string; characteristicUUID: string }>;
-    };
+    const table = gattTable;
     const expected = Object.fromEntries(
       Object.entries(table.characteristics).map(([key, { serviceUUID, characteristicUUID }]) => [
         key,

@@ -26,6 +26,7 @@ import { PlugError } from '../plugs/plug-error.ts';
 import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { useRefresher } from '../widgets/refresher.ts';
 import { BluetoothError } from './bluetooth-error.ts';
 import { BluetoothService, type BluetoothServiceApi, type BlePeripheral } from './bluetooth-service.ts';
 import { connectPlug } from './connect-plug.ts';
@@ -52,7 +53,8 @@ export function BluetoothPairingScreen({
   const plugId = match.params.plugId === undefined ? undefined : readRouteParam(match.params.plugId);
   const plugs = usePlugs();
   const [page, setPage] = useState<HTMLDivElement | null>(null);
-  const scan = usePlugScan(bluetooth);
+  const { refresher, refresh } = useRefresher();
+  const scan = usePlugScan(bluetooth, refresher);
   const [busy, setBusy] = useState(false);
   const [selected, setSelected] = useState<BlePeripheral | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -108,7 +110,7 @@ export function BluetoothPairingScreen({
           </IonButtons>
           <IonTitle>Bluetooth Pairing</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Scan again" disabled={scan.scanning} onClick={scan.refresh}>
+            <IonButton aria-label="Scan again" disabled={scan.scanning} onClick={refresh}>
               <IonIcon slot="icon-only" icon={refreshOutline} />
             </IonButton>
           </IonButtons>

@@ -1,7 +1,6 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { useRefresher } from '../widgets/refresher.ts';
 import type { BluetoothServiceApi, BlePeripheral } from './bluetooth-service.ts';
 
 /** The found peripherals without duplicates: the first report of each id, in order of discovery. */
@@ -13,14 +12,13 @@ export function uniqueById(found: readonly BlePeripheral[]): BlePeripheral[] {
 /**
  * The pairing screen's radio state: the adapter watch for as long as the screen exists, the
  * Bluetooth and location checks on every entry, and a 5-second scan whenever Bluetooth comes on
- * or `refresh` is called. Reports that arrive after the screen is gone are ignored.
+ * or the screen's `refresher` value changes. Reports that arrive after the screen is gone are ignored.
  */
-export function usePlugScan(service: BluetoothServiceApi) {
+export function usePlugScan(service: BluetoothServiceApi, refresher: string) {
   const [bluetooth, setBluetooth] = useState(false);
   const [location, setLocation] = useState(false);
   const [scanning, setScanning] = useState(false);
   const [found, setFound] = useState<BlePeripheral[]>([]);
-  const { refresher, refresh } = useRefresher();
   const alive = useRef(true);
 
   useIonViewWillEnter(() => {
@@ -69,5 +67,5 @@ export function usePlugScan(service: BluetoothServiceApi) {
       });
   }, [bluetooth, refresher, service]);
 
-  return { bluetooth, location, scanning, found: uniqueById(found), refresh };
+  return { bluetooth, location, scanning, found: uniqueById(found) };
 }

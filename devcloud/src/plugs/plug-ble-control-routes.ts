@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../http/http-error.ts';
 import type { SimulatedRadio } from '../radio/simulated-radio.ts';
 import { HOME_WIFI_NETWORKS } from '../world/home-wifi.ts';
 import type { PlugBluetooth } from './plug-bluetooth.ts';
@@ -10,17 +11,19 @@ export interface PlugBleControlDeps {
   unregister(serial: string): void;
 }
 
+const noSuchPlug = () => new HttpError(404, 'No virtual plug has that serial');
+
 /**
  * GET /control/plugs/{serial}/ble (the GATT values as last written, decrypted, the link state
  * and the Bluetooth knobs), POST /control/plugs/{serial}/factory-reset, GET /control/wifi-networks.
  */
 export function plugBleControlRoutes({ bluetooth, radio, unregister }: PlugBleControlDeps): FastifyPluginAsync {
   return async (scope) => {
-    scope.get<{ Params: { serial: string } }>('/plugs/:serial/ble', async (request, reply) => {
+    scope.get<{ Params: { serial: string } }>('/plugs/:serial/ble', async (request) => {
       const { serial } = request.params;
       const plug = bluetooth.plug(serial);
       const values = bluetooth.values(serial);
-      if (!plug || !values) return reply.code(404).send({ message: 'No virtual plug has that serial' });
+      if (!plug || !values) throw noSuchPlug();
       return {
         serial,
         ...values,
@@ -29,9 +32,9 @@ export function plugBleControlRoutes({ bluetooth, radio, unregister }: PlugBleCo
         ...bluetooth.knobsOf(serial),
       };
     });
-    scope.post<{ Params: { serial: string } }>('/plugs/:serial/factory-reset', async (request, reply) => {
+    scope.post<{ Params: { serial: string } }>('/plugs/:serial/factory-reset', async (request) => {
       const { serial } = request.params;
-      if (!bluetooth.plug(serial)) return reply.code(404).send({ message: 'No virtual plug has that serial' });
+      if (!bluetooth.plug(serial)) throw noSuchPlug();
       radio.dropLinkOf(serial);
       unregister(serial);
       await bluetooth.factoryReset(serial);

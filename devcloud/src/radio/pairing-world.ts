@@ -1,6 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { DevCloudContext } from '../context.ts';
-import type { ControlApi } from '../control/control-api.ts';
 import { plugBleControlRoutes } from '../plugs/plug-ble-control-routes.ts';
 import { PlugBluetooth } from '../plugs/plug-bluetooth.ts';
 import type { PlugFleet } from '../plugs/plug-fleet.ts';
@@ -14,7 +14,6 @@ import { SimulatedRadio } from './simulated-radio.ts';
 export interface PairingWorldDeps {
   db: Database.Database;
   fleet: PlugFleet;
-  control: ControlApi;
   unregister(serial: string): void;
 }
 
@@ -27,20 +26,28 @@ const WIFI_JOIN_MS = 1500;
  */
 export function mountPairingWorld(
   ctx: DevCloudContext,
-  { db, fleet, control, unregister }: PairingWorldDeps,
-): { bluetooth: PlugBluetooth; radio: SimulatedRadio; provisionRegisteredPlugs(): void } {
+  { db, fleet, unregister }: PairingWorldDeps,
+): {
+  bluetooth: PlugBluetooth;
+  radio: SimulatedRadio;
+  provisionRegisteredPlugs(): void;
+  /** The radio's, the plugs' Bluetooth and the home Wi-Fi /control endpoints. */
+  controlRoutes: FastifyPluginAsync;
+} {
   const flash = new WifiFlashTable(db);
   const bluetooth = new PlugBluetooth(fleet, flash, ctx.settings.bleKeyPrefix, WIFI_JOIN_MS);
   const radio = new SimulatedRadio(bluetooth, () => fleet.list(), RADIO_TIMING);
   bluetooth.onKnobsChanged((serial) => radio.rangeChanged(serial));
   mountRadioServer(ctx, radio);
-  control.mount(radioControlRoutes(radio));
-  control.mount(plugBleControlRoutes({ bluetooth, radio, unregister }));
 
   ctx.onClose(() => bluetooth.close());
   return {
     bluetooth,
     radio,
+    async controlRoutes(scope) {
+      await scope.register(radioControlRoutes(radio));
+      await scope.register(plugBleControlRoutes({ bluetooth, radio, unregister }));
+    },
     // A registered plug has been on the home network: one that never had its Wi-Fi written (the
     // demo plugs) holds the first network's settings, so its Wi-Fi screen reads something real.
     provisionRegisteredPlugs() {

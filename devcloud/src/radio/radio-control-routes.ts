@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { boolean, emptyBodyAsObject, object, type Static } from '../http/body-schema.ts';
+import { HttpError } from '../http/http-error.ts';
 import type { SimulatedRadio } from './simulated-radio.ts';
 
-const changesSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { bluetooth: { type: 'boolean' }, location: { type: 'boolean' } },
-} as const;
+const PhoneChanges = object(
+  { bluetooth: boolean(), location: boolean() },
+  { optional: ['bluetooth', 'location'], closed: true },
+);
 
 /**
  * GET /control/radio/phones (each phone the radio has seen: id, Bluetooth on, location on, open
@@ -14,12 +15,13 @@ const changesSchema = {
 export function radioControlRoutes(radio: SimulatedRadio): FastifyPluginAsync {
   return async (scope) => {
     scope.get('/radio/phones', async () => ({ phones: radio.phoneViews() }));
-    scope.patch<{ Params: { id: string }; Body: { bluetooth?: boolean; location?: boolean } }>(
+    scope.patch<{ Params: { id: string }; Body: Static<typeof PhoneChanges> }>(
       '/radio/phones/:id',
-      { schema: { body: changesSchema } },
-      async (request, reply) => {
-        const phone = radio.changePhone(request.params.id, request.body ?? {});
-        return phone ?? reply.code(404).send({ message: 'The radio has not seen that phone' });
+      { preValidation: emptyBodyAsObject, schema: { body: PhoneChanges.schema } },
+      async (request) => {
+        const phone = radio.changePhone(request.params.id, request.body);
+        if (!phone) throw new HttpError(404, 'The radio has not seen that phone');
+        return phone;
       },
     );
   };
