@@ -212,4 +212,29 @@ describe('simulated radio and plug firmware', () => {
     await until(() => phone.events.at(-1)?.enabled === true);
     expect(await phone.request('isEnabled')).toBe(true);
   });
+
+  it('answers malformed frames and bad control bodies with an error, and keeps serving', async () => {
+    const frames = [
+      'not json',
+      '[]',
+      '{"op":"isEnabled"}',
+      '{"id":"1","op":"isEnabled"}',
+      '{"id":1,"op":"format the disk"}',
+      '{"id":2,"op":"requestLEScan","scan":1}',
+      '{"id":3,"op":"connect","deviceId":42}',
+      `{"id":4,"op":"write","deviceId":"x","service":"s","characteristic":"c","value":"${'A'.repeat(300)}"}`,
+    ];
+    const answers: unknown[] = [];
+    const socket = await connectRadio(devcloud, 'phone-hostile');
+    for (const frame of frames) answers.push(await socket.sendRaw(frame));
+    expect(answers).toEqual(new Array(frames.length).fill({ ok: false, error: 'Malformed request' }));
+    await expect(socket.request('read', { deviceId: 'nobody', ...at('SERIAL') })).rejects.toThrow('Not connected');
+    expect(await socket.request('isEnabled')).toBe(true);
+    socket.close();
+
+    await expect(connectRadio(devcloud, '..%2F..')).rejects.toThrow('400');
+    expect(await control(devcloud, 'PATCH', '/radio/phones/phone-a', { bluetooth: 'yes' })).toMatchObject({
+      message: expect.stringContaining('bluetooth'),
+    });
+  });
 });

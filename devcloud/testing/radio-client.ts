@@ -5,6 +5,8 @@ import type { JsonBody } from './plug-test-kit.ts';
 /** A phone's connection to the simulated radio, as the app's dev Bluetooth central holds it. */
 export interface RadioClient {
   request(op: string, args?: Record<string, unknown>): Promise<JsonBody>;
+  /** Sends a frame as it stands; answers the next reply that carries no id (a refused frame). */
+  sendRaw(frame: string): Promise<JsonBody>;
   /** Every event received so far, in order. */
   events: JsonBody[];
   close(): void;
@@ -16,9 +18,11 @@ export async function connectRadio(devcloud: DevCloud, phone: string): Promise<R
   const socket = new WebSocket(`${devcloud.url.replace(/^http/, 'ws')}/radio?phone=${phone}`);
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const events: JsonBody[] = [];
+  const refusals: ((message: JsonBody) => void)[] = [];
   socket.on('message', (data) => {
     const message = JSON.parse(data.toString()) as JsonBody;
     if (message.event) events.push(message);
+    if (message.id === undefined && !message.event) refusals.shift()?.(message);
     const waiting = pending.get(message.id);
     if (!waiting) return;
     pending.delete(message.id);
@@ -35,6 +39,10 @@ export async function connectRadio(devcloud: DevCloud, phone: string): Promise<R
       const id = (nextId += 1);
       socket.send(JSON.stringify({ id, op, ...args }));
       return new Promise((resolve, reject) => pending.set(id, { resolve, reject }));
+    },
+    sendRaw(frame) {
+      socket.send(frame);
+      return new Promise((resolve) => refusals.push(resolve));
     },
     close: () => socket.close(),
   };
