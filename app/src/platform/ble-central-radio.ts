@@ -1,7 +1,7 @@
 import { DEV_RADIO_URL } from '../config/config.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { BleCentral, BlePeripheral } from './ble-central.ts';
-import { fromBase64, toBase64 } from './byte-text.ts';
+import { fromBase64, toBase64, toHex } from './byte-text.ts';
 import { createRadioLink } from './ble-radio-link.ts';
 import { createScanSlot } from './ble-timed-scan.ts';
 import { NotAvailableOnPlatformError } from './platform-choice.ts';
@@ -12,7 +12,8 @@ const PHONE_KEY = 'kelvara-radio-phone';
 export function radioPhoneId(): string {
   let id = sessionStorage.getItem(PHONE_KEY);
   if (!id) {
-    id = `phone-${crypto.randomUUID()}`;
+    // getRandomValues, unlike randomUUID, also works on a plain-HTTP page opened from another machine.
+    id = `phone-${toHex(crypto.getRandomValues(new Uint8Array(12)))}`;
     sessionStorage.setItem(PHONE_KEY, id);
   }
   return id;
