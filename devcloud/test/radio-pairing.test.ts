@@ -209,6 +209,11 @@ describe('simulated radio and plug firmware', () => {
     await expect(phone.request('isLocationEnabled')).rejects.toThrow();
     await expect(phone.request('requestLEScan', { scan: 99, allowDuplicates: true })).rejects.toThrow();
     await control(devcloud, 'PATCH', '/radio/phones/phone-a', { bluetooth: true, location: true });
+    expect(await control(devcloud, 'GET', '/radio/timing')).toMatchObject({
+      connectMs: expect.any(Number),
+      operationMs: expect.any(Number),
+      wifiJoinMs: expect.any(Number),
+    });
     await until(() => phone.events.at(-1)?.enabled === true);
     expect(await phone.request('isEnabled')).toBe(true);
   });

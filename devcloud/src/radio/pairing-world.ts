@@ -45,7 +45,7 @@ export function mountPairingWorld(
     bluetooth,
     radio,
     async controlRoutes(scope) {
-      await scope.register(radioControlRoutes(radio));
+      await scope.register(radioControlRoutes(radio, { ...RADIO_TIMING, wifiJoinMs: WIFI_JOIN_MS }));
       await scope.register(plugBleControlRoutes({ bluetooth, radio, unregister }));
     },
     // A registered plug has been on the home network: one that never had its Wi-Fi written (the

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { boolean, emptyBodyAsObject, object, type Static } from '../http/body-schema.ts';
 import { HttpError } from '../http/http-error.ts';
+import type { RadioTiming } from './radio-timing.ts';
 import type { SimulatedRadio } from './simulated-radio.ts';
 
 const PhoneChanges = object(
@@ -10,10 +11,16 @@ const PhoneChanges = object(
 
 /**
  * GET /control/radio/phones (each phone the radio has seen: id, Bluetooth on, location on, open
- * links) and PATCH /control/radio/phones/{id} `{ bluetooth?, location? }`.
+ * links), PATCH /control/radio/phones/{id} `{ bluetooth?, location? }`, and GET
+ * /control/radio/timing (the simulated latencies and the plugs' Wi-Fi join time, so a measurement
+ * can take them out).
  */
-export function radioControlRoutes(radio: SimulatedRadio): FastifyPluginAsync {
+export function radioControlRoutes(
+  radio: SimulatedRadio,
+  timing: RadioTiming & { wifiJoinMs: number },
+): FastifyPluginAsync {
   return async (scope) => {
+    scope.get('/radio/timing', async () => timing);
     scope.get('/radio/phones', async () => ({ phones: radio.phoneViews() }));
     scope.patch<{ Params: { id: string }; Body: Static<typeof PhoneChanges> }>(
       '/radio/phones/:id',
