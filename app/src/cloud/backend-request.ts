@@ -4,6 +4,7 @@ import { EnvironmentService } from '../cloud/environment-service.ts';
 import { failureMessage } from './failure-message.ts';
 import { JSON_HEADERS } from './json-headers.ts';
 import { toCamelCaseKeys } from './key-case.ts';
+import { logCaughtError } from '../logging/log-caught-error.ts';
 
 /** Shown when a request needs a signed-in user and there is no session to take a token from. */
 export const NO_SESSION_MESSAGE = 'Your session has ended. Please log in again.';
@@ -54,7 +55,14 @@ export function createRequestBackend(deps: BackendDependencies): RequestBackend 
     }
     const reply = await deps.http.send({ url: baseUrl + path, method, headers, body, query });
     if (!reply.ok) return { ok: false, message: failureMessage(reply.error) };
-    return { ok: true, data: (convert ? toCamelCaseKeys(reply.data) : reply.data) as T };
+    if (!convert) return { ok: true, data: reply.data as T };
+    try {
+      return { ok: true, data: toCamelCaseKeys(reply.data) as T };
+    } catch (error) {
+      // A reply nested too deeply to convert cannot be read; it fails like any unreadable reply.
+      logCaughtError('backend reply key conversion', error);
+      return { ok: false, message: null };
+    }
   };
 }
 

@@ -30,8 +30,11 @@ export function createPlugChannelOperations(channel: MessageChannel): PlugChanne
     },
     subscribePlugPowerState: (plugId, listener) => subscribeShadow(plugId, 'onoff', powerValues, listener),
     subscribePlugWifiState: (plugId, listener) => subscribeShadow(plugId, 'wifistate', wifiValues, listener),
+    // Only true or false is an update state; anything else in the field leaves the plug as it is.
     subscribePlugFirmwareUpdateState: (plugId, listener) =>
-      subscribeShadow(plugId, 'firmware', firmwareValues, (value) => listener(value as boolean)),
+      subscribeShadow(plugId, 'firmware', firmwareValues, (value) => {
+        if (typeof value === 'boolean') listener(value);
+      }),
     subscribePlugStats: (plugId, listener) =>
       channel.subscribe(PlugTopics.readings(plugId), (message) => {
         const stats = readingsOf(message);

@@ -38,9 +38,12 @@ export interface PlugServiceDependencies {
 
 const plugPath = (plugId: string) => `/plug/${encodeURIComponent(plugId)}`;
 
-/** A reply value that can be read as a plug record; an empty or malformed reply cannot. */
-const isPlugRecord = (value: unknown): value is PlugRecord =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+/** A reply value that can be read as a plug record: an object with an id (a number or a text); nothing else can. */
+const isPlugRecord = (value: unknown): value is PlugRecord => {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { id } = value as { id?: unknown };
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+};
 
 /** Plugs on the backend merged with their rows in the local store, and their live channel. */
 export function createPlugService({ request, store, channel }: PlugServiceDependencies): PlugServiceApi {
