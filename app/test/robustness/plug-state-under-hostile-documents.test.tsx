@@ -78,7 +78,7 @@ function expectedChange(shadow: ShadowName, document: unknown): Partial<Plug> | 
   const last = values.at(-1);
   if (values.length === 0) return null;
   if (shadow === 'firmware') return typeof last === 'boolean' ? { isFirmwareUpdating: last } : null;
-  const isOn = String(last).toUpperCase() === 'ON';
+  const isOn = typeof last === 'string' && last.toUpperCase() === 'ON';
   return shadow === 'onoff' ? { isPowerEnabled: isOn } : { isWifiEnabled: isOn };
 }
 
