@@ -15,6 +15,7 @@ import { mountPlugCloud } from './plugs/plug-cloud.ts';
 import { resolveSettings, type DevCloudOptions, type DevCloudSettings } from './settings.ts';
 import { mountApp } from './web/app-static.ts';
 import { mountOutsidePages } from './web/outside-pages.ts';
+import { mountWebViewCors } from './web/web-view-cors.ts';
 
 export interface DevCloud {
   /** Origin of the running dev cloud, e.g. http://127.0.0.1:4100 */
@@ -29,6 +30,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   fs.mkdirSync(settings.dataDir, { recursive: true });
 
   const http = createHttpServer();
+  mountWebViewCors(http);
   const ctx = createContext(settings, http);
 
   http.get('/health', async () => ({ status: 'ok' }));
