@@ -1,5 +1,6 @@
 import { hostileJsonText, hostileValue, seededRandom, type Random } from '@kelvara/devcloud/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setCaughtErrorSink } from '../../src/logging/log-caught-error.ts';
 import type { Plug } from '../../src/plugs/plug.ts';
 import { startPlugKit } from '../../src/plugs/test/start-plug-kit.ts';
 import type { PlugKit } from '../../src/plugs/test/plug-test-kit.ts';
@@ -56,10 +57,17 @@ function isWellTyped(plug: Plug): boolean {
 
 describe(`the plug service under ${settings.count} hostile backend replies (seed ${settings.seed})`, () => {
   let kit: PlugKit;
+  let caught = 0;
+  let restoreSink: () => void;
   beforeAll(async () => {
+    // Unreadable replies are logged where they are caught; the run counts them instead of printing each.
+    restoreSink = setCaughtErrorSink(() => void (caught += 1));
     kit = await startPlugKit();
   }, 30_000);
-  afterAll(() => kit?.close());
+  afterAll(async () => {
+    restoreSink();
+    await kit?.close();
+  });
 
   it(
     'answers every reply without throwing, and hands the screens only well-typed plugs',
@@ -81,7 +89,7 @@ describe(`the plug service under ${settings.count} hostile backend replies (seed
         }
       }
       console.info(
-        `hostile replies (seed ${settings.seed}): ${settings.count} replies, ${thrown.length} escaped exceptions, ${badPlugs.length} ill-typed plugs`,
+        `hostile replies (seed ${settings.seed}): ${settings.count} replies, ${thrown.length} escaped exceptions, ${badPlugs.length} ill-typed plugs, ${caught} caught and logged`,
       );
       expect(thrown).toEqual([]);
       expect(badPlugs).toEqual([]);
