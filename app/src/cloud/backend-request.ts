@@ -1,10 +1,10 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { httpClient, type HttpClient, type HttpMethod } from '../platform/http.ts';
 import { getAuthClient } from '../cloud/auth-client.ts';
 import { EnvironmentService } from '../cloud/environment-service.ts';
 import { failureMessage } from './failure-message.ts';
 import { JSON_HEADERS } from './json-headers.ts';
 import { toCamelCaseKeys } from './key-case.ts';
-import { logCaughtError } from '../logging/log-caught-error.ts';
 
 /** Shown when a request needs a signed-in user and there is no session to take a token from. */
 export const NO_SESSION_MESSAGE = 'Your session has ended. Please log in again.';
@@ -34,18 +34,26 @@ export interface BackendDependencies {
   http: HttpClient;
 }
 
-export type RequestBackend = <T = unknown>(request: BackendRequest) => Promise<BackendReply<T>>;
+/** Tells whether a reply body has the shape an operation reads. */
+export type ReplyGuard<T> = (data: unknown) => data is T;
+
+/**
+ * A backend call. Without a guard the reply's data is `unknown`; with one, a 2xx reply whose body
+ * the guard refuses is a failure without a message (the operation then answers its own text).
+ */
+export interface RequestBackend {
+  (request: BackendRequest): Promise<BackendReply<unknown>>;
+  <T>(request: BackendRequest, isReply: ReplyGuard<T>): Promise<BackendReply<T>>;
+}
+
+const acceptAnyReply = (_data: unknown): _data is unknown => true;
 
 /** The one procedure every backend call follows. Failures are answered, never thrown. */
 export function createRequestBackend(deps: BackendDependencies): RequestBackend {
-  return async <T>({
-    method,
-    path,
-    body,
-    query,
-    auth = true,
-    convert = false,
-  }: BackendRequest): Promise<BackendReply<T>> => {
+  return async (
+    { method, path, body, query, auth = true, convert = false }: BackendRequest,
+    isReply: ReplyGuard<unknown> = acceptAnyReply,
+  ): Promise<BackendReply<unknown>> => {
     const baseUrl = await deps.getBaseUrl();
     const headers: Record<string, string> = { ...JSON_HEADERS };
     if (auth) {
@@ -55,14 +63,15 @@ export function createRequestBackend(deps: BackendDependencies): RequestBackend 
     }
     const reply = await deps.http.send({ url: baseUrl + path, method, headers, body, query });
     if (!reply.ok) return { ok: false, message: failureMessage(reply.error) };
-    if (!convert) return { ok: true, data: reply.data as T };
+    let data: unknown;
     try {
-      return { ok: true, data: toCamelCaseKeys(reply.data) as T };
+      data = convert ? toCamelCaseKeys(reply.data) : reply.data;
     } catch (error) {
       // A reply nested too deeply to convert cannot be read; it fails like any unreadable reply.
       logCaughtError('backend reply key conversion', error);
       return { ok: false, message: null };
     }
+    return isReply(data) ? { ok: true, data } : { ok: false, message: null };
   };
 }
 
@@ -70,7 +79,8 @@ async function currentAccessToken(): Promise<string | null> {
   try {
     const client = await getAuthClient();
     return (await client.getSession()).accessToken;
-  } catch {
+  } catch (error) {
+    logCaughtError('backend-request: reading the access token', error);
     return null;
   }
 }

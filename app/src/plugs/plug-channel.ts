@@ -30,11 +30,8 @@ export function createPlugChannelOperations(channel: MessageChannel): PlugChanne
     },
     subscribePlugPowerState: (plugId, listener) => subscribeShadow(plugId, 'onoff', powerValues, listener),
     subscribePlugWifiState: (plugId, listener) => subscribeShadow(plugId, 'wifistate', wifiValues, listener),
-    // Only true or false is an update state; anything else in the field leaves the plug as it is.
     subscribePlugFirmwareUpdateState: (plugId, listener) =>
-      subscribeShadow(plugId, 'firmware', firmwareValues, (value) => {
-        if (typeof value === 'boolean') listener(value);
-      }),
+      subscribeShadow(plugId, 'firmware', firmwareValues, listener),
     subscribePlugStats: (plugId, listener) =>
       channel.subscribe(PlugTopics.readings(plugId), (message) => {
         const stats = readingsOf(message);

@@ -2,8 +2,8 @@ import { hostileJsonText, hostileValue, seededRandom, type Random } from '@kelva
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setCaughtErrorSink } from '../../src/logging/log-caught-error.ts';
 import type { Plug } from '../../src/plugs/plug.ts';
-import { startPlugKit } from '../../src/plugs/test/start-plug-kit.ts';
-import type { PlugKit } from '../../src/plugs/test/plug-test-kit.ts';
+import { startPlugKit } from '../start-plug-kit.ts';
+import type { PlugKit } from '../plug-test-kit.ts';
 import { fuzzSettings } from './fuzz-settings.ts';
 
 const settings = fuzzSettings(300);

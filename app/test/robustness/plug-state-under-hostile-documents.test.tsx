@@ -51,6 +51,8 @@ function deliveringChannel() {
     },
     publish: async () => {},
     onReconnected: () => () => {},
+    // Nothing stands between a subscription and its documents here.
+    whenSubscribed: async () => {},
   };
   const deliver = (topic: string, message: unknown): void => {
     for (const listener of listeners.get(topic) ?? []) {
