@@ -1,6 +1,7 @@
-import { AuthRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
+import { AuthRoutes, PairingRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
 import type { LazyScreen } from './lazy-screen.tsx';
 import {
+  BluetoothPairingScreen,
   ChangePasswordScreen,
   DevicesScreen,
   ElectricityRateScreen,
@@ -8,10 +9,12 @@ import {
   ManageDeviceScreen,
   MoreInfoScreen,
   MoreScreen,
+  PlugWifiScreen,
   PowerTab,
   RegistrationScreen,
   SignInScreen,
   VerificationScreen,
+  WifiConfigurationScreen,
 } from './screens.ts';
 
 export interface RouteDefinition {
@@ -36,6 +39,9 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = Object.freeze([
   { path: PlugRoutes.RATE, screen: ElectricityRateScreen, frame: 'stack', access: 'signed-in' },
   { path: PlugRoutes.CONSUMPTION, screen: PowerTab, frame: 'tab', access: 'signed-in' },
   { path: TabRoutes.MORE, screen: MoreScreen, frame: 'tab', access: 'signed-in' },
+  { path: PlugRoutes.WIFI, screen: PlugWifiScreen, frame: 'stack', access: 'signed-in' },
+  { path: PairingRoutes.BLUETOOTH, screen: BluetoothPairingScreen, frame: 'stack', access: 'signed-in' },
+  { path: PairingRoutes.WIFI, screen: WifiConfigurationScreen, frame: 'stack', access: 'signed-in' },
 ] satisfies RouteDefinition[]);
 
 /** Where "/" leads. */

@@ -30,3 +30,12 @@ export const MoreInfoScreen = lazyScreen(() =>
   import('../plugs/more-info-screen.tsx').then((module) => module.MoreInfoScreen),
 );
 export const PowerTab = lazyScreen(() => import('./power-tab.tsx').then((module) => module.PowerTab));
+export const BluetoothPairingScreen = lazyScreen(() =>
+  import('../pairing/bluetooth-pairing-screen.tsx').then((module) => module.BluetoothPairingScreen),
+);
+export const PlugWifiScreen = lazyScreen(() =>
+  import('../pairing/plug-wifi-screen.tsx').then((module) => module.PlugWifiScreen),
+);
+export const WifiConfigurationScreen = lazyScreen(() =>
+  import('../pairing/wifi-configuration-screen.tsx').then((module) => module.WifiConfigurationScreen),
+);
