@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PairingRoutes, PlugRoutes, readRouteParam } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -53,6 +53,10 @@ export function BluetoothPairingScreen({
   const plugs = usePlugs();
   // The sheet is presented over the screen's page, which the route's frame renders around it.
   const [page, setPage] = useState<HTMLElement | null>(null);
+  const findPage = useCallback(
+    (header: HTMLElement | null) => setPage(header?.closest<HTMLElement>('.ion-page') ?? null),
+    [],
+  );
   const { refresher, refresh } = useRefresher();
   const scan = usePlugScan(bluetooth, refresher);
   const [busy, setBusy] = useState(false);
@@ -103,7 +107,7 @@ export function BluetoothPairingScreen({
   const ready = scan.bluetooth && scan.location;
   return (
     <>
-      <IonHeader ref={(header: HTMLElement | null) => setPage(header?.closest<HTMLElement>('.ion-page') ?? null)}>
+      <IonHeader ref={findPage}>
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonBackButton defaultHref={PlugRoutes.LIST} />
