@@ -7,13 +7,16 @@ import { SignInScreen } from '../account/sign-in-screen.tsx';
 import { VerificationScreen } from '../account/verification-screen.tsx';
 import { PowerTab } from './power-tab.tsx';
 import { MoreScreen } from '../more/more-screen.tsx';
+import { BluetoothPairingScreen } from '../pairing/bluetooth-pairing-screen.tsx';
+import { PlugWifiScreen } from '../pairing/plug-wifi-screen.tsx';
+import { WifiConfigurationScreen } from '../pairing/wifi-configuration-screen.tsx';
 import { DevicesScreen } from '../plugs/devices-screen.tsx';
 import { ElectricityRateScreen } from '../plugs/electricity-rate-screen.tsx';
 import { ManageDeviceScreen } from '../plugs/manage-device-screen.tsx';
 import { MoreInfoScreen } from '../plugs/more-info-screen.tsx';
 import { protectedRoute } from './protected-route.tsx';
 import { RoutedScreen } from './routed-screen.tsx';
-import { AuthRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
+import { AuthRoutes, PairingRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { withDarkStatusBar, withLightStatusBar } from './status-bar-wrappers.tsx';
 import { withTabBar } from './with-tab-bar.tsx';
@@ -42,6 +45,9 @@ export function routeEntries() {
     protectedRoute(PlugRoutes.DETAILS, asStackScreen(ManageDeviceScreen)),
     protectedRoute(PlugRoutes.INFO, asStackScreen(MoreInfoScreen)),
     protectedRoute(PlugRoutes.RATE, asStackScreen(ElectricityRateScreen)),
+    protectedRoute(PlugRoutes.WIFI, asStackScreen(PlugWifiScreen)),
+    protectedRoute(PairingRoutes.BLUETOOTH, asStackScreen(BluetoothPairingScreen)),
+    protectedRoute(PairingRoutes.WIFI, asStackScreen(WifiConfigurationScreen)),
     protectedRoute(PlugRoutes.CONSUMPTION, asTabScreen(PowerTab)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
     <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
