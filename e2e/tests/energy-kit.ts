@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
-import { signIn } from '../../devcloud/testing/identity-helpers.ts';
+import { signIn } from '@kelvara/devcloud/testing';
 import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen } from './account-kit.ts';
 import { DEMO } from './plugs-kit.ts';
