@@ -3,7 +3,6 @@ import { failure, success, type ServiceResult } from '../cloud/service-result.ts
 import { ConsumptionPeriod } from '../config/enums.ts';
 import type { Consumption, ConsumptionRecord, ConsumptionTotals } from './consumption.ts';
 import { ConsumptionError } from './consumption-error.ts';
-import { consumptionLabel } from './consumption-labels.ts';
 
 export interface ConsumptionOperations {
   getPlugConsumption(plugId: string, period: ConsumptionPeriod): Promise<ServiceResult<Consumption[]>>;
@@ -56,6 +55,8 @@ export function createConsumptionOperations(request: RequestBackend): Consumptio
         isBucketReply,
       );
       if (!reply.ok) return failure([], reply.message ?? ConsumptionError.FAILED_TO_LOAD_CONSUMPTION_API);
+      // The date formatting behind the labels loads with the first list, off the start-up bundle.
+      const { consumptionLabel } = await import('./consumption-labels.ts');
       const records = reply.data.records.filter(isObject);
       return success(
         records
