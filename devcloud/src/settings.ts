@@ -23,6 +23,8 @@ export interface DevCloudOptions {
   verbose?: boolean;
   /** Sign-in redirect addresses accepted besides the built-in ones (matched exactly). */
   redirectUris?: string[];
+  /** IANA time zone of the cloud's local time (when schedules run); the host's by default. */
+  timeZone?: string;
 }
 
 export interface DevCloudSettings {
@@ -34,6 +36,7 @@ export interface DevCloudSettings {
   bleKeyPrefix: string;
   verbose: boolean;
   redirectUris: string[];
+  timeZone: string;
 }
 
 export const DEFAULT_PORT = 4100;
@@ -44,6 +47,8 @@ export function resolveSettings(options: DevCloudOptions): DevCloudSettings {
   if (!/^[\x20-\x7e]{10}$/.test(bleKeyPrefix)) {
     throw new Error('The Bluetooth key prefix must be exactly 10 printable ASCII characters');
   }
+  const timeZone = options.timeZone ?? hostTimeZone();
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone: ${timeZone}`);
   return {
     port: options.port ?? DEFAULT_PORT,
     host: options.host ?? '127.0.0.1',
@@ -53,10 +58,23 @@ export function resolveSettings(options: DevCloudOptions): DevCloudSettings {
     bleKeyPrefix,
     verbose: options.verbose ?? false,
     redirectUris: [...(options.redirectUris ?? [])],
+    timeZone,
   };
 }
 
-const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app DIR] [--no-seed] [--redirect-uri URL]...
+const hostTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch (error) {
+    if (error instanceof RangeError) return false;
+    throw error;
+  }
+}
+
+const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app DIR] [--no-seed] [--redirect-uri URL]... [--time-zone ZONE]
 
   --port N        port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
   --host ADDRESS  address to listen on (default 127.0.0.1)
@@ -64,6 +82,7 @@ const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app D
   --app DIR       folder of the built app (default app/dist)
   --no-seed       do not create the demo account on a fresh data folder
   --redirect-uri URL  one more sign-in redirect address the app clients accept (repeatable)
+  --time-zone ZONE    IANA time zone in which schedules run (default the host's)
 
 Environment: KELVARA_BLE_KEY_PREFIX (10 ASCII characters, must equal the app's VITE_BLE_KEY_PREFIX)`;
 
@@ -103,6 +122,9 @@ export function parseCommandLine(argv: readonly string[]): DevCloudOptions {
         break;
       case '--redirect-uri':
         options.redirectUris = [...(options.redirectUris ?? []), value()];
+        break;
+      case '--time-zone':
+        options.timeZone = value();
         break;
       case '--help':
       case '-h':
