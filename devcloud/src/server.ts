@@ -15,6 +15,7 @@ import { resolveSettings, type DevCloudOptions, type DevCloudSettings } from './
 import { mountApp } from './web/app-static.ts';
 import { mountOutsidePages } from './web/outside-pages.ts';
 import { mountPlugCloud } from './world/plug-cloud.ts';
+import { mountSchedules } from './schedules/mount-schedules.ts';
 
 export interface DevCloud {
   /** Origin of the running dev cloud, e.g. http://127.0.0.1:4100 */
@@ -44,7 +45,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   mountAuthRoutes(backend, identity);
   devConsole.add(mailboxSection);
   devConsole.add(accountsSection);
-  await mountPlugCloud(ctx, { backend, control, requestLog, identity });
+  const plugCloud = await mountPlugCloud(ctx, { backend, control, requestLog, identity });
+  mountSchedules(ctx, { backend, control, identity, plugCloud });
   devConsole.add(plugsSection);
 
   mountOutsidePages(ctx);
