@@ -8,6 +8,8 @@ export const PlugError = Object.freeze({
   FAILED_TO_DELETE_PLUG_API: 'Failed to delete plug from server. Please try again later.',
   FAILED_TO_DELETE_PLUG_MODEL: 'Failed to delete plug from storage. Please try again later.',
   FAILED_TO_GET_PLUG_MODEL: 'Failed to get plug information, try to re-pair your plug.',
+  FAILED_TO_LOAD_PLUG_SCHEDULES_API: 'Failed to load plug schedules from server. Please try again later.',
+  FAILED_TO_SAVE_PLUG_SCHEDULE_API: 'Failed to save plug schedule on server. Please try again later.',
   FAILED_TO_DELETE_PLUG_SCHEDULE_API: 'Failed to delete plug schedule from server. Please try again later.',
   FAILED_TO_UPDATE_PLUG_SCHEDULE_API: 'Failed to update plug schedule from server. Please try again later.',
 } as const);
