@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { AuthProvider } from '../account/auth-provider.tsx';
 import { onNativeReady } from '../platform/native-ready.ts';
 import { PlugsProvider } from '../plugs/plugs-provider.tsx';
+import { SchedulesProvider } from '../schedules/schedules-provider.tsx';
 import { initDatabase } from '../store/database.ts';
 import { routeEntries } from './route-entries.tsx';
 import { TabLayout } from './tab-layout.tsx';
@@ -23,7 +24,9 @@ export function AppRoot() {
       <IonReactRouter>
         <AuthProvider>
           <PlugsProvider>
-            <TabLayout>{routeEntries()}</TabLayout>
+            <SchedulesProvider>
+              <TabLayout>{routeEntries()}</TabLayout>
+            </SchedulesProvider>
           </PlugsProvider>
         </AuthProvider>
       </IonReactRouter>

@@ -10,9 +10,12 @@ import { DevicesScreen } from '../plugs/devices-screen.tsx';
 import { ElectricityRateScreen } from '../plugs/electricity-rate-screen.tsx';
 import { ManageDeviceScreen } from '../plugs/manage-device-screen.tsx';
 import { MoreInfoScreen } from '../plugs/more-info-screen.tsx';
+import { AddScheduleScreen } from '../schedules/add-schedule-screen.tsx';
+import { ScheduleListScreen } from '../schedules/schedule-list-screen.tsx';
+import { UpdateScheduleScreen } from '../schedules/update-schedule-screen.tsx';
 import { protectedRoute } from './protected-route.tsx';
 import { RoutedScreen } from './routed-screen.tsx';
-import { AuthRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
+import { AuthRoutes, PlugRoutes, ScheduleRoutes, TabRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { withDarkStatusBar, withLightStatusBar } from './status-bar-wrappers.tsx';
 import { withTabBar } from './with-tab-bar.tsx';
@@ -41,6 +44,9 @@ export function routeEntries() {
     protectedRoute(PlugRoutes.DETAILS, asStackScreen(ManageDeviceScreen)),
     protectedRoute(PlugRoutes.INFO, asStackScreen(MoreInfoScreen)),
     protectedRoute(PlugRoutes.RATE, asStackScreen(ElectricityRateScreen)),
+    protectedRoute(ScheduleRoutes.LIST, asStackScreen(ScheduleListScreen)),
+    protectedRoute(ScheduleRoutes.CREATE, asStackScreen(AddScheduleScreen)),
+    protectedRoute(ScheduleRoutes.DETAILS, asStackScreen(UpdateScheduleScreen)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
     <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
   ];
