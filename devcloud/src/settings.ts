@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isTimeZone } from './energy/local-calendar.ts';
 
 const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,7 +24,7 @@ export interface DevCloudOptions {
   verbose?: boolean;
   /** Sign-in redirect addresses accepted besides the built-in ones (matched exactly). */
   redirectUris?: string[];
-  /** IANA time zone of the cloud's local time (when schedules run); the host's by default. */
+  /** IANA zone of the cloud's local time: it cuts the consumption buckets and times the schedules; default the host's. */
   timeZone?: string;
 }
 
@@ -47,7 +48,7 @@ export function resolveSettings(options: DevCloudOptions): DevCloudSettings {
   if (!/^[\x20-\x7e]{10}$/.test(bleKeyPrefix)) {
     throw new Error('The Bluetooth key prefix must be exactly 10 printable ASCII characters');
   }
-  const timeZone = options.timeZone ?? hostTimeZone();
+  const timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone: ${timeZone}`);
   return {
     port: options.port ?? DEFAULT_PORT,
@@ -62,18 +63,6 @@ export function resolveSettings(options: DevCloudOptions): DevCloudSettings {
   };
 }
 
-const hostTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
-
-function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch (error) {
-    if (error instanceof RangeError) return false;
-    throw error;
-  }
-}
-
 const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app DIR] [--no-seed] [--redirect-uri URL]... [--time-zone ZONE]
 
   --port N        port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
@@ -82,7 +71,7 @@ const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app D
   --app DIR       folder of the built app (default app/dist)
   --no-seed       do not create the demo account on a fresh data folder
   --redirect-uri URL  one more sign-in redirect address the app clients accept (repeatable)
-  --time-zone ZONE    IANA time zone in which schedules run (default the host's)
+  --time-zone ZONE    IANA zone of the consumption buckets' calendar and of schedule times (default the host's)
 
 Environment: KELVARA_BLE_KEY_PREFIX (10 ASCII characters, must equal the app's VITE_BLE_KEY_PREFIX)`;
 
@@ -123,9 +112,12 @@ export function parseCommandLine(argv: readonly string[]): DevCloudOptions {
       case '--redirect-uri':
         options.redirectUris = [...(options.redirectUris ?? []), value()];
         break;
-      case '--time-zone':
-        options.timeZone = value();
+      case '--time-zone': {
+        const zone = value();
+        if (!isTimeZone(zone)) throw new UsageError(`--time-zone takes an IANA zone such as Asia/Manila, not ${zone}`);
+        options.timeZone = zone;
         break;
+      }
       case '--help':
       case '-h':
         throw new UsageError('');

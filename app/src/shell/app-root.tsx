@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { AuthProvider } from '../account/auth-provider.tsx';
+import { ConsumptionProvider } from '../energy/consumption-provider.tsx';
 import { onNativeReady } from '../platform/native-ready.ts';
 import { PlugsProvider } from '../plugs/plugs-provider.tsx';
 import { SchedulesProvider } from '../schedules/schedules-provider.tsx';
@@ -25,7 +26,9 @@ export function AppRoot() {
         <AuthProvider>
           <PlugsProvider>
             <SchedulesProvider>
-              <TabLayout>{routeEntries()}</TabLayout>
+              <ConsumptionProvider>
+                <TabLayout>{routeEntries()}</TabLayout>
+              </ConsumptionProvider>
             </SchedulesProvider>
           </PlugsProvider>
         </AuthProvider>

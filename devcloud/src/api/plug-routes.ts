@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { ShadowStore } from '../broker/shadow-store.ts';
-import type { AccessTokenUser, Identity } from '../identity/identity.ts';
+import type { Identity } from '../identity/identity.ts';
 import { LATEST_FIRMWARE } from '../plugs/firmware-releases.ts';
 import type { BackendRoutes } from './backend.ts';
+import { HttpError, plugAccess } from './plug-access.ts';
 import type { PlugDevices } from './plug-devices.ts';
 import { plugRecord } from './plug-record.ts';
 import type { PlugStore } from './plug-store.ts';
@@ -15,17 +16,6 @@ export interface PlugRouteDeps {
 }
 
 const MAX_TEXT = 64;
-
-class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const notFound = (): HttpError => new HttpError(404, 'Plug not found');
 
 function text(body: Record<string, unknown>, field: string, { required = true } = {}): string {
   const value = body[field];
@@ -42,31 +32,13 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-/** A plug id of the path or of a body: a whole number, or its decimal text. */
-function plugId(value: unknown): number | null {
-  const id =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 /**
  * The plug endpoints of one environment: every call needs the bearer access token of a user of
  * that environment's pool, and reaches only that user's plugs (any other id answers 404).
  */
 export function plugRoutes({ identity, store, shadows, devices }: PlugRouteDeps): BackendRoutes {
   return (scope, { tenant }) => {
-    const signedIn = async (request: FastifyRequest): Promise<AccessTokenUser> => {
-      const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-      const user = match?.[1] ? await identity.verifyAccessToken(tenant, match[1]) : null;
-      if (!user) throw new HttpError(401, 'Unauthorized');
-      return user;
-    };
-    const ownedPlug = (user: AccessTokenUser, rawId: unknown) => {
-      const id = plugId(rawId);
-      const row = id === null ? undefined : store.owned(tenant, user.sub, id);
-      if (!row) throw notFound();
-      return row;
-    };
+    const { signedIn, ownedPlug } = plugAccess(identity, store, tenant);
     const record = (row: Parameters<typeof plugRecord>[0]) => plugRecord(row, tenant, store, shadows);
 
     scope.post('/plug', async (request) => {

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendRoutes } from '../api/backend.ts';
+import { HttpError, plugAccess, plugId } from '../api/plug-access.ts';
 import type { PlugStore } from '../api/plug-store.ts';
 import type { AccessTokenUser, Identity } from '../identity/identity.ts';
 import type { ScheduleStore, ScheduleValues, StoredSchedule } from './schedule-store.ts';
 
 export interface ScheduleRouteDeps {
   identity: Pick<Identity, 'verifyAccessToken'>;
-  plugs: Pick<PlugStore, 'owned'>;
+  plugs: PlugStore;
   schedules: ScheduleStore;
   /** The executor's now (ms): a schedule runs only at times after it was set. */
   now(): number;
@@ -36,14 +37,6 @@ const statusSchema = { params: { type: 'object', properties: { state: { enum: ['
 
 type ValuesBody = Partial<Omit<ScheduleValues, 'days'>> & { days?: (string | number)[]; isActive?: boolean };
 
-const httpError = (statusCode: number, message: string) => Object.assign(new Error(message), { statusCode });
-
-/** A path id: a whole number's decimal text, else none (which answers 404 like an id of someone else's). */
-function pathId(value: string): number | null {
-  const id = /^\d{1,15}$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 /** The values of a body that passed its schema: the name trimmed, the days as texts in the order sent. */
 function valuesOf(body: ValuesBody): Partial<ScheduleValues> {
   const values: Partial<ScheduleValues> = {};
@@ -52,7 +45,7 @@ function valuesOf(body: ValuesBody): Partial<ScheduleValues> {
   if (body.switchState !== undefined) values.switchState = body.switchState;
   if (body.days !== undefined) {
     const days = body.days.map(String);
-    if (new Set(days).size !== days.length) throw httpError(400, 'body/days must not name a day twice');
+    if (new Set(days).size !== days.length) throw new HttpError(400, 'body/days must not name a day twice');
     values.days = days;
   }
   return values;
@@ -75,31 +68,26 @@ const scheduleRecord = ({ id, name, isActive, switchState, time, days }: StoredS
  */
 export function scheduleRoutes({ identity, plugs, schedules, now }: ScheduleRouteDeps): BackendRoutes {
   return async (parent, { tenant }) => {
-    // The token is checked before the body, so a caller without one learns nothing about its body.
+    const access = plugAccess(identity, plugs, tenant);
     const users = new WeakMap<FastifyRequest, AccessTokenUser>();
     const signedIn = (request: FastifyRequest): AccessTokenUser => {
       const user = users.get(request);
-      if (!user) throw httpError(401, 'Unauthorized');
+      if (!user) throw new HttpError(401, 'Unauthorized');
       return user;
     };
-    const ownedPlugId = (request: FastifyRequest<{ Params: { plugId: string } }>): number => {
-      const id = pathId(request.params.plugId);
-      if (id === null || !plugs.owned(tenant, signedIn(request).sub, id)) throw httpError(404, 'Plug not found');
-      return id;
-    };
+    const ownedPlugId = (request: FastifyRequest<{ Params: { plugId: string } }>): number =>
+      access.ownedPlug(signedIn(request), request.params.plugId).id;
     const ownedSchedule = (request: FastifyRequest<{ Params: { scheduleId: string } }>): StoredSchedule => {
-      const id = pathId(request.params.scheduleId);
+      const id = plugId(request.params.scheduleId);
       const schedule = id === null ? undefined : schedules.owned(tenant, signedIn(request).sub, id);
-      if (!schedule) throw httpError(404, 'Schedule not found');
+      if (!schedule) throw new HttpError(404, 'Schedule not found');
       return schedule;
     };
 
     await parent.register(async (scope) => {
+      // The token is checked before the body, so a caller without one learns nothing about its body.
       scope.addHook('preValidation', async (request) => {
-        const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-        const user = match?.[1] ? await identity.verifyAccessToken(tenant, match[1]) : null;
-        if (!user) throw httpError(401, 'Unauthorized');
-        users.set(request, user);
+        users.set(request, await access.signedIn(request));
       });
 
       scope.get<{ Params: { plugId: string } }>('/automation/:plugId/weeklyschedules', async (request) => ({

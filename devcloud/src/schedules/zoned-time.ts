@@ -1,33 +1,12 @@
-const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
+import { localFields } from '../energy/local-calendar.ts';
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(timeZone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    });
-    formatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
+export const MINUTE_MS = 60_000;
+export const DAY_MS = 86_400_000;
 
 /** The zone's wall clock at an instant, to the minute, written as if it were UTC (milliseconds). */
 function wallClockAt(instant: number, timeZone: string): number {
-  const parts = Object.fromEntries(
-    formatterFor(timeZone)
-      .formatToParts(instant)
-      .map((part) => [part.type, Number(part.value)]),
-  ) as Record<'year' | 'month' | 'day' | 'hour' | 'minute', number>;
-  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
+  const { year, month, day, hour, minute } = localFields(instant, timeZone);
+  return Date.UTC(year, month - 1, day, hour, minute);
 }
 
 /** How far the zone's clocks are ahead of UTC at an instant (whole minutes, in milliseconds). */
@@ -48,8 +27,6 @@ export function instantOfWallClock(wall: number, timeZone: string): number {
 
 /** The zone's calendar date at an instant, as midnight of that date written as if it were UTC. */
 export const wallDateAt = (instant: number, timeZone: string): number => {
-  const wall = wallClockAt(instant, timeZone);
-  return wall - (wall % DAY_MS);
+  const { year, month, day } = localFields(instant, timeZone);
+  return Date.UTC(year, month - 1, day);
 };
-
-export { DAY_MS, MINUTE_MS };

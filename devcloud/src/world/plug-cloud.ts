@@ -7,6 +7,7 @@ import { ShadowStore } from '../broker/shadow-store.ts';
 import type { DevCloudContext } from '../context.ts';
 import type { ControlApi } from '../control/control-api.ts';
 import type { RequestLog } from '../control/request-log.ts';
+import { mountEnergy } from '../energy/energy-cloud.ts';
 import type { Identity } from '../identity/identity.ts';
 import { plugControlRoutes } from '../plugs/plug-control-routes.ts';
 import { PlugFleet } from '../plugs/plug-fleet.ts';
@@ -52,6 +53,7 @@ export async function mountPlugCloud(
   const fleet = new PlugFleet(new VirtualPlugTable(db), PLUG_TIMING);
 
   backend.mount(plugRoutes({ identity, store, shadows, devices: fleet }));
+  const energy = mountEnergy(ctx, { db, backend, control, identity, store, fleet });
   const broker = await createBroker(ctx, {
     identity,
     identityNow: () => new Date(identity.clock?.now() ?? Date.now()),
@@ -60,6 +62,7 @@ export async function mountPlugCloud(
     commandsDropped: (thing) => fleet.commandsDropped(thing),
     shadows,
     requestLog,
+    onReadings: energy.onReadings,
   });
   control.mount(plugControlRoutes(fleet));
   control.mount(brokerControlRoutes(broker));
@@ -72,7 +75,10 @@ export async function mountPlugCloud(
   });
 
   ctx.onListening(async () => {
-    demo = await seedDemo({ db, identity, store, fleet, account: demoAccountSetting() }, ctx.settings.seed);
+    demo = await seedDemo(
+      { db, identity, store, fleet, ledger: energy.ledger, account: demoAccountSetting() },
+      ctx.settings.seed,
+    );
     if (demo) ctx.announce(`  demo      ${demo.email} / ${demo.password}   (live environment, three plugs)`);
     await fleet.start(`${ctx.url().replace(/^http/, 'ws')}${DEVICE_PATH}`);
   });
