@@ -9,6 +9,7 @@ import { PowerScreen } from '../energy/power-screen.tsx';
 import { MoreScreen } from '../more/more-screen.tsx';
 import { DevicesScreen } from '../plugs/devices-screen.tsx';
 import { ElectricityRateScreen } from '../plugs/electricity-rate-screen.tsx';
+import { HomeScreen } from '../plugs/home-screen.tsx';
 import { ManageDeviceScreen } from '../plugs/manage-device-screen.tsx';
 import { MoreInfoScreen } from '../plugs/more-info-screen.tsx';
 import { AddScheduleScreen } from '../schedules/add-schedule-screen.tsx';
@@ -49,6 +50,7 @@ export function routeEntries() {
     protectedRoute(ScheduleRoutes.CREATE, asStackScreen(AddScheduleScreen)),
     protectedRoute(ScheduleRoutes.DETAILS, asStackScreen(UpdateScheduleScreen)),
     protectedRoute(PlugRoutes.CONSUMPTION, asTabScreen(PowerScreen)),
+    protectedRoute(TabRoutes.HOME, asTabScreen(HomeScreen)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
     <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
   ];
