@@ -89,7 +89,7 @@ function FullScheduleCard({
   };
 
   return (
-    <IonCard className="schedule-card" data-schedule-id={schedule.id} data-active={schedule.isActive}>
+    <IonCard className="schedule-card" data-schedule-id={schedule.id} data-active={String(schedule.isActive)}>
       <IonCardContent>
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <div className={dimmed} style={{ flex: 1, minWidth: 0 }}>
