@@ -142,4 +142,63 @@ test.describe('schedules of a plug', () => {
     await settle(page);
     await expect(cardButton(activeScreen(page))).toHaveClass(/ion-color-danger/);
   });
+
+  test('refused changes show their alerts: creating, updating, toggling (the change stays) and deleting', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    const { on } = await demoPlugs(isolatedDevcloud);
+    await createDemoSchedule(isolatedDevcloud, on.plugId!, {
+      name: 'Kept',
+      time: '06:00',
+      days: ['0'],
+      switchState: 'OFF',
+    });
+    const [kept] = await controlSchedules(isolatedDevcloud);
+    const refuse = async (method: string, path: string, message: string) => {
+      const reply = await isolatedDevcloud.control('/faults', {
+        body: { method, path, status: 409, body: { message }, times: 1 },
+      });
+      expect(reply.ok).toBe(true);
+    };
+    const dismiss = async (header: string, message: string) => {
+      const alert = alertWith(page, header);
+      await expect(alert.locator('.alert-message')).toHaveText(message);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toBeHidden();
+    };
+    await signInDemo(page, isolatedDevcloud);
+    await page.goto(`${isolatedDevcloud.url}/plugs/schedules/${on.plugId}`);
+    const card = scheduleCard(page, 'Kept');
+
+    await refuse('PUT', `/automation/weeklyschedule/${kept!.id}/status/false`, 'Schedules are paused');
+    await card.locator('ion-toggle').click();
+    await dismiss('Updating schedule failed', 'Schedules are paused');
+    await expect(card).toHaveAttribute('data-active', 'false');
+
+    await refuse('PATCH', `/automation/weeklyschedule/${kept!.id}`, 'Name taken');
+    await cardMenu(page, card, 'Edit Schedule');
+    await fillScheduleForm(page, { name: 'Renamed' });
+    await activeScreen(page).locator('ion-button', { hasText: 'Update Schedule' }).click();
+    await dismiss('Updating schedule failed', 'Name taken');
+    await expect(page).toHaveURL(/\/plugs\/schedules\/\d+\/\d+$/);
+    await activeScreen(page).locator('ion-back-button').click();
+    await settle(page);
+    await expect(scheduleCard(page, 'Kept')).toHaveCount(1);
+
+    await refuse('POST', `/automation/${on.plugId}/weeklyschedule`, 'Too many schedules');
+    await activeScreen(page).locator('ion-toolbar ion-button', { hasText: 'ADD SCHEDULE' }).click();
+    await fillScheduleForm(page, { name: 'Extra', days: ['Fri'] });
+    await activeScreen(page).locator('ion-button', { hasText: 'Save' }).click();
+    await dismiss('Creating schedule failed', 'Too many schedules');
+    await expect(page).toHaveURL(/\/create\/new$/);
+    await activeScreen(page).locator('ion-back-button').click();
+    await settle(page);
+
+    await refuse('DELETE', `/automation/weeklyschedule/${kept!.id}`, 'Schedule is running');
+    await cardMenu(page, scheduleCard(page, 'Kept'), 'Delete Schedule');
+    await alertWith(page, 'Are you sure?').getByRole('button', { name: 'Delete' }).click();
+    await dismiss('Updating schedule failed', 'Schedule is running');
+    await expect(scheduleCards(page)).toHaveCount(0);
+  });
 });
