@@ -28,11 +28,14 @@ type Props = ScreenProps<{ plugId?: string; scheduleId?: string }> & {
 export function UpdateScheduleScreen({ match, history, service = PlugService }: Props) {
   const plugId = match.params.plugId ?? '';
   const scheduleId = match.params.scheduleId ?? '';
-  const { getSchedule, updateSchedule } = useSchedules();
+  const { getSchedule, updateSchedule, refreshSchedules } = useSchedules();
   const schedule = getSchedule(plugId, scheduleId);
   const form = useScheduleForm(schedule ?? DEFAULT_SCHEDULE_VALUES);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+
+  // Opened afresh (a reload on this address), the plug's schedules are loaded first; cached, nothing happens.
+  useEffect(() => void refreshSchedules(plugId), [plugId, refreshSchedules]);
 
   // The form starts again from the held values whenever they change (not on every new list).
   const { reset } = form;
