@@ -195,6 +195,19 @@ describe('weekly schedules', () => {
     });
     expect((await control(devcloud, 'GET', '/identity/clock')).offsetSeconds).toBe(0);
 
+    // A jump over three days runs an every-day schedule once, at its first time after it was made.
+    const daily = await asAlice('POST', `/automation/${plug.id}/weeklyschedule`, {
+      name: 'Daily',
+      time: inAMinute.time,
+      days: ['0', '1', '2', '3', '4', '5', '6'],
+      switchState: 'OFF',
+    });
+    await asAlice('PUT', `/automation/weeklyschedule/${on.id}/status/false`, {});
+    await control(devcloud, 'POST', '/schedules/clock', { advanceSeconds: 3 * 86400 });
+    const runs = (await control(devcloud, 'GET', '/schedule-runs')).runs as { scheduleId: number; at: string }[];
+    expect(runs.map((run) => run.scheduleId)).toEqual([on.id, daily.body.id]);
+    expect(Date.parse(runs[1]!.at) - Date.parse(nextRunAt)).toBe(86400_000);
+    await until(async () => !(await virtualPlug(devcloud, plug.serial)).relay);
     expect(await control(devcloud, 'DELETE', '/schedules/clock')).toMatchObject({ offsetSeconds: 0 });
   });
 

@@ -15,11 +15,14 @@ export function scheduleControlRoutes(store: ScheduleStore, executor: ScheduleEx
       const runs = store.runs();
       const lastRun = new Map(runs.map((run) => [`${run.tenant}/${run.scheduleId}`, run.at]));
       return {
-        schedules: store.all().map(({ armedAt: _armedAt, ...schedule }) => ({
-          ...schedule,
-          nextRunAt: isoOrNull(executor.nextRun({ armedAt: _armedAt, ...schedule })),
-          lastRunAt: lastRun.get(`${schedule.tenant}/${schedule.id}`) ?? null,
-        })),
+        schedules: store.all().map((schedule) => {
+          const { armedAt: _armedAt, ...listed } = schedule;
+          return {
+            ...listed,
+            nextRunAt: isoOrNull(executor.nextRun(schedule)),
+            lastRunAt: lastRun.get(`${schedule.tenant}/${schedule.id}`) ?? null,
+          };
+        }),
       };
     });
     scope.get('/schedule-runs', async () => ({ runs: store.runs() }));
