@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Controller, useFormContext } from 'react-hook-form';
 import { timeStringTo12H } from '../widgets/time-utils.ts';
 
-/** "HH:MM" of the picker's ISO value, which carries a date before the time ("2026-01-01T13:05:00"). */
-export const timeOfPickerValue = (value: string): string | null =>
-  /(\d{2}):(\d{2})(?::\d{2})?$/.exec(value)?.[0].slice(0, 5) ?? null;
+/** "HH:MM" of the picker's ISO value, which may carry a date before the time ("2026-01-01T13:05:00"). */
+function timeOfPickerValue(value: string): string | null {
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  return match ? `${match[1]}:${match[2]}` : null;
+}
 
 /** The time of day of the form: shown as "h:mm A", picked as hour, minute and AM/PM, set as "HH:MM". */
 export function ScheduleTimeField({ name }: { name: string }) {
