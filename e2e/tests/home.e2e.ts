@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { activeScreen, settle } from './account-kit.ts';
+import { activeScreen, settle, signInWithEmail, verifiedAccount } from './account-kit.ts';
 import { demoPlugs, signInDemo } from './plugs-kit.ts';
 import { createDemoSchedule, scheduleCards } from './schedules-kit.ts';
 
@@ -57,5 +57,22 @@ test.describe('the Home tab', () => {
     await expect(page).toHaveURL(new RegExp(`/plugs/schedules/${outdated.plugId}$`));
     await settle(page);
     await expect(scheduleCards(page).locator('.schedule-time')).toContainText('1:30 PM');
+  });
+
+  test('an account without plugs sees the empty devices view and neither total nor schedules', async ({
+    page,
+    devcloud,
+  }) => {
+    const email = await verifiedAccount(devcloud);
+    await page.goto(`${devcloud.url}/auth/home`);
+    await signInWithEmail(page, email);
+    await expect(page).toHaveURL(/\/plugs\/list$/);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await settle(page);
+    const home = activeScreen(page);
+    await expect(home.locator('.empty-devices h2')).toHaveText('No Devices yet');
+    await expect(home.locator('.empty-devices ion-button')).toHaveText(/Add device/);
+    await expect(home.getByText('Power Usage')).toHaveCount(0);
+    await expect(home.getByText('Schedules')).toHaveCount(0);
   });
 });
