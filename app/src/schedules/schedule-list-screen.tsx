@@ -64,7 +64,7 @@ export function ScheduleListScreen({ match, history }: ScreenProps<{ plugId?: st
           </IonButtons>
           <IonTitle>Schedules</IonTitle>
           <IonButtons slot="end">
-            <IonButton fill="outline" onClick={openCreate}>
+            <IonButton fill="outline" size="small" onClick={openCreate}>
               <IonIcon icon={add} slot="start" /> ADD SCHEDULE
             </IonButton>
           </IonButtons>

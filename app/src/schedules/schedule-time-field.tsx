@@ -22,7 +22,6 @@ export function ScheduleTimeField({ name }: { name: string }) {
           <IonButton
             expand="block"
             fill="solid"
-            color="light"
             className="schedule-time-button"
             data-time={field.value as string}
             onClick={(click) => setEvent(click.nativeEvent)}
