@@ -6,7 +6,18 @@ import tseslint from 'typescript-eslint';
 const nativeBridges = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '.devcloud/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/dist-phone/**',
+      '**/node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.devcloud/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

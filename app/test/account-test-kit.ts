@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startDevCloud, type DevCloud } from '../../devcloud/src/server.ts';
+import { startDevCloud, type DevCloud } from '@kelvara/devcloud/testing';
 import { createAuthService, type AuthService } from '../src/account/auth-service.ts';
 import { createRequestBackend, type RequestBackend } from '../src/cloud/backend-request.ts';
+import { createHostedSignInMark } from '../src/cloud/hosted-sign-in-mark.ts';
 import { createAuthSession, type AuthSession } from '../src/platform/auth-session.ts';
 import { fetchHttpClient } from '../src/platform/http-fetch.ts';
 import type { HttpClient, HttpRequest } from '../src/platform/http.ts';
@@ -80,6 +81,7 @@ export async function startAccountKit(): Promise<AccountKit> {
     getAuthClient: async () => session,
     requestBackend,
     userStore: createUserStore(async () => db),
+    hostedMark: createHostedSignInMark(storage, async () => 'live'),
   });
 
   const control: AccountKit['control'] = (pathname, init = {}) =>

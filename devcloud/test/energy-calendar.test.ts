@@ -5,6 +5,7 @@ import { consumptionRecord } from '../src/energy/consumption-records.ts';
 import { EnergyLedger } from '../src/energy/energy-ledger.ts';
 import { bucketStart, weekNumber, type Scope } from '../src/energy/local-calendar.ts';
 import { seededWattHours } from '../src/energy/seeded-history.ts';
+import { parseCommandLine, resolveSettings, UsageError } from '../src/settings.ts';
 
 const at = (iso: string) => Date.parse(iso);
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -56,7 +57,7 @@ describe('energy ledger', () => {
     untilMs: at('2026-03-01T00:00:00Z'),
   };
 
-  it('books each reading’s power over the time to the next one, and counts a long gap as ten seconds', () => {
+  it('books each reading’s power over the time to the next one, and nothing over a gap of a plug that was away', () => {
     const ledger = new EnergyLedger(new Database(':memory:'));
     const start = at('2026-03-05T10:00:00Z');
     ledger.record('7', 3600, start);
@@ -64,7 +65,8 @@ describe('energy ledger', () => {
     ledger.record('7', 0, start + 4000);
     ledger.record('7', 3600, start + 6000);
     ledger.record('7', 3600, start + 60_000);
-    expect(ledger.wattHours('7', start, start + 120_000)).toBeCloseTo(2 + 1 + 0 + 10, 6);
+    ledger.record('7', 3600, start + 62_000);
+    expect(ledger.wattHours('7', start, start + 120_000)).toBeCloseTo(2 + 1 + 0 + 0 + 2, 6);
     expect(ledger.wattHours('8', start, start + 120_000)).toBe(0);
   });
 
@@ -91,5 +93,14 @@ describe('energy ledger', () => {
       { startMs: history.untilMs, endMs: history.untilMs, wattHours: 0 },
       { startMs: at('2026-02-01T00:00:00Z'), endMs: history.untilMs, wattHours: expect.any(Number) },
     ]);
+  });
+});
+
+describe('the --time-zone setting', () => {
+  it('takes an IANA zone, refuses an unknown one, and defaults to the host’s zone', () => {
+    expect(parseCommandLine(['--time-zone', 'Asia/Kolkata']).timeZone).toBe('Asia/Kolkata');
+    expect(() => parseCommandLine(['--time-zone', 'Mars/Olympus'])).toThrow(UsageError);
+    expect(resolveSettings({}).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(() => resolveSettings({ timeZone: 'Nowhere' })).toThrow('Unknown time zone: Nowhere');
   });
 });

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { createSignedInUser, signIn, type SignedInUser } from './identity-helpers.ts';
-import { api, control, until } from './plug-test-kit.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { createSignedInUser, signIn, type SignedInUser } from '../testing/identity-helpers.ts';
+import { api, control, until } from '../testing/plug-test-kit.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 const ZONE = 'Asia/Manila';
 type Reply = { status: number; body: { records: Record<string, unknown>[]; message?: string } };

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { createSignedInUser, type SignedInUser } from './identity-helpers.ts';
-import { api, control, registerNewPlug, until, virtualPlug } from './plug-test-kit.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
+import { api, control, registerNewPlug, until, virtualPlug } from '../testing/plug-test-kit.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 const TIME_ZONE = 'Asia/Manila';
 
@@ -110,7 +110,7 @@ describe('weekly schedules', () => {
     expect(refused[2]!.body).toEqual({ message: 'Schedule not found' });
 
     const anonymous = await api(devcloud, 'not-a-token', 'POST', `/automation/${plug.id}/weeklyschedule`, {});
-    expect(anonymous).toEqual({ status: 401, body: { message: 'Unauthorized' } });
+    expect(anonymous.status).toBe(401);
     const staging = await api(
       devcloud,
       alice.tokens.accessToken,

@@ -1,6 +1,5 @@
 import mqtt from 'mqtt';
-import { createSignedInUser } from '../../devcloud/test/identity-helpers.ts';
-import { presignBrokerUrl } from '../../devcloud/test/sigv4-presign.ts';
+import { createSignedInUser, presignBrokerUrl } from '@kelvara/devcloud/testing';
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, PASSWORD, signInWithEmail } from './account-kit.ts';
 import { demoPlugs, setVirtualPlug } from './plugs-kit.ts';

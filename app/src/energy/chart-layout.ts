@@ -28,7 +28,7 @@ export interface ChartBar {
  * line is 15 below the one before, so the last sits at the axis' text position.
  */
 export const labelLineShifts = (count: number): number[] =>
-  Array.from({ length: count }, (_, index) => (index === 0 ? -LABEL_LINE_HEIGHT * (count - 1) : LABEL_LINE_HEIGHT));
+  Array.from({ length: count }, (_, index) => (index === 0 ? LABEL_LINE_HEIGHT * (1 - count) : LABEL_LINE_HEIGHT));
 
 /** Bars of the records in list order on a band of their ids, heights on a linear scale of power. */
 export function chartLayout(consumptions: readonly Consumption[]): { width: number; bars: ChartBar[] } {

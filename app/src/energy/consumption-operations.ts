@@ -32,10 +32,7 @@ const kilowattHours = (value: unknown): number => {
 };
 
 /** The consumption reads of `PlugService`: a plug's buckets as chart bars, and its running totals. */
-export function createConsumptionOperations(
-  request: RequestBackend,
-  now: () => Date = () => new Date(),
-): ConsumptionOperations {
+export function createConsumptionOperations(request: RequestBackend): ConsumptionOperations {
   return {
     async getPlugConsumption(plugId, period) {
       const reply = await request<{ records?: unknown }>({
@@ -76,7 +73,7 @@ export function createConsumptionOperations(
         const period = Object.hasOwn(TOTAL_SCOPES, scope) ? TOTAL_SCOPES[scope] : undefined;
         if (!period) continue;
         const consumption = isObject(record.consumption) ? record.consumption : {};
-        totals[period] = { power: kilowattHours(consumption.power), dateIn: now() };
+        totals[period] = { power: kilowattHours(consumption.power), dateIn: new Date() };
       }
       return success(totals);
     },

@@ -11,10 +11,7 @@ export type ConsumptionProviderService = Pick<PlugServiceApi, 'getPlugConsumptio
 interface ConsumptionProviderProps {
   children: ReactNode;
   service?: ConsumptionProviderService;
-  now?: () => Date;
 }
-
-const systemClock = () => new Date();
 
 /**
  * Owns the buckets of the last chart load and the totals of every plug for the app's whole
@@ -22,7 +19,7 @@ const systemClock = () => new Date();
  * for a plug or period no longer shown cannot replace the current choice. Totals are loaded
  * once per plug unless forced.
  */
-export function ConsumptionProvider({ children, service = PlugService, now = systemClock }: ConsumptionProviderProps) {
+export function ConsumptionProvider({ children, service = PlugService }: ConsumptionProviderProps) {
   const [consumptions, setConsumptions] = useState<Consumption[]>([]);
   const [totals, setTotals] = useState<TotalsByPlug>({});
   const [isLoading, setIsLoading] = useState(false);
@@ -41,12 +38,12 @@ export function ConsumptionProvider({ children, service = PlugService, now = sys
       const started = bucketLoads.next();
       setIsLoading(true);
       const { data } = await service.getPlugConsumption(plugId, period);
-      changeTotals((current) => withNewestBucket(current, plugId, period, data, now()));
+      changeTotals((current) => withNewestBucket(current, plugId, period, data, new Date()));
       if (!bucketLoads.isCurrent(started)) return;
       setConsumptions(data);
       setIsLoading(false);
     },
-    [bucketLoads, changeTotals, now, service],
+    [bucketLoads, changeTotals, service],
   );
 
   const refreshConsumptionTotal = useCallback(

@@ -1,6 +1,6 @@
-import { replacePageLocation } from '../platform/app-links.ts';
+import { moveAppTo, onAppUrlOpen, replacePageLocation } from '../platform/app-links.ts';
 import { getDevicePlatform, type DevicePlatform } from '../platform/device-platform.ts';
-import { openOutsidePage } from '../platform/in-app-browser.ts';
+import { inAppBrowser, openOutsidePage } from '../platform/in-app-browser.ts';
 import { hideKeyboard } from '../platform/keyboard.ts';
 import { showSplashScreen } from '../platform/splash-screen.ts';
 
@@ -21,4 +21,10 @@ export const PhoneService = {
   reloadAt: replacePageLocation,
   /** Shows the native splash screen, where there is one. */
   showSplashScreen,
+  /** Calls the listener with every address the app is opened with (deep links); answers the undo. */
+  onAppUrlOpen,
+  /** Moves the app to an address, which then comes back to the listeners as an opened address. */
+  moveAppTo,
+  /** Closes the in-app browser, where one is open. */
+  closeInAppBrowser: (): Promise<void> => inAppBrowser.close(),
 } as const;

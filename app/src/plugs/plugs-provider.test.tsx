@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { act, render } from '@testing-library/react';
-import { useContext, useState } from 'react';
+import { act, render, renderHook } from '@testing-library/react';
+import { useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthContext, type AuthState } from '../account/auth-context.ts';
 import type { PlugServiceApi } from './plug-service.ts';
-import { PlugsContext, type PlugsState } from './plugs-context.ts';
+import type { PlugsState } from './plugs-context.ts';
 import { PlugsProvider, type PlugsProviderService } from './plugs-provider.tsx';
+import { usePlugs } from './use-plugs.ts';
 import { startPlugKitProcess } from './test/start-plug-kit-process.ts';
 import { until, type PlugKit } from './test/plug-test-kit.ts';
 
@@ -22,7 +23,7 @@ const signedOut: AuthState = {
 function mount(service: PlugsProviderService, channel: PlugKit['channel']) {
   const seen: { state: PlugsState; setSignedIn: (value: boolean) => void } = {} as never;
   function Probe() {
-    seen.state = useContext(PlugsContext);
+    seen.state = usePlugs();
     return null;
   }
   function Session() {
@@ -51,7 +52,8 @@ describe('PlugsProvider on the dev cloud', () => {
 
   it('holds three subscriptions per plug and renews all six on a refresh', async () => {
     const { seen, unmount } = mount(kit.service, kit.channel);
-    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading);
+    // The subscriptions follow the list in an effect after its render: wait for them too.
+    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading && kit.channel.active.size > 0);
     expect(kit.channel.active.size).toBe(6);
     const before = [...kit.channel.active];
     await act(() => seen.state.refreshPlugs());
@@ -119,5 +121,11 @@ describe('PlugsProvider on the dev cloud', () => {
     expect(seen.state.isLoading).toBe(false);
     expect(kit.channel.active.size).toBe(0);
     unmount();
+  });
+});
+
+describe('usePlugs', () => {
+  it('throws outside its provider instead of answering an empty list', () => {
+    expect(() => renderHook(() => usePlugs())).toThrow('usePlugs() was called outside <PlugsProvider>');
   });
 });

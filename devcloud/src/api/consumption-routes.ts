@@ -2,13 +2,12 @@ import type { EnergyLedger } from '../energy/energy-ledger.ts';
 import { recentBuckets } from '../energy/consumption-buckets.ts';
 import { consumptionRecord, kilowattHours } from '../energy/consumption-records.ts';
 import { isScope, SCOPES, type Scope } from '../energy/local-calendar.ts';
-import type { Identity } from '../identity/identity.ts';
+import { HttpError } from '../http/http-error.ts';
 import type { BackendRoutes } from './backend.ts';
-import { HttpError, plugAccess } from './plug-access.ts';
+import { plugAccess } from './plug-access.ts';
 import type { PlugStore } from './plug-store.ts';
 
 export interface ConsumptionRouteDeps {
-  identity: Pick<Identity, 'verifyAccessToken'>;
   store: PlugStore;
   ledger: EnergyLedger;
   /** The zone whose calendar cuts the buckets (the phone's local calendar). */
@@ -43,21 +42,14 @@ function readSize(value: unknown): number {
 /**
  * GET /consumption (`plugId`, `scope`, `size`): the newest buckets of the user's plug, newest
  * first; GET /totalconsumption/{plugId}: the use so far in the current hour, day, week, month
- * and year. Both need the bearer token, and another user's plug answers 404.
+ * and year. Both run in the authenticated scope, and another user's plug answers 404.
  */
-export function consumptionRoutes({
-  identity,
-  store,
-  ledger,
-  timeZone,
-  now = Date.now,
-}: ConsumptionRouteDeps): BackendRoutes {
+export function consumptionRoutes({ store, ledger, timeZone, now = Date.now }: ConsumptionRouteDeps): BackendRoutes {
   return (scope, { tenant }) => {
-    const { signedIn, ownedPlug } = plugAccess(identity, store, tenant);
+    const { ownedPlug } = plugAccess(store, tenant);
 
     scope.get<{ Querystring: Record<string, unknown> }>('/consumption', async (request) => {
-      const user = await signedIn(request);
-      const plug = ownedPlug(user, request.query.plugId);
+      const plug = ownedPlug(request.user, request.query.plugId);
       const bucketScope = readScope(request.query.scope);
       const size = readSize(request.query.size);
       const buckets = recentBuckets(ledger, String(plug.id), { scope: bucketScope, size, nowMs: now(), timeZone });
@@ -65,8 +57,7 @@ export function consumptionRoutes({
     });
 
     scope.get<{ Params: { plugId: string } }>('/totalconsumption/:plugId', async (request) => {
-      const user = await signedIn(request);
-      const plug = ownedPlug(user, request.params.plugId);
+      const plug = ownedPlug(request.user, request.params.plugId);
       const nowMs = now();
       return TOTAL_SCOPES.map(([name, bucketScope]) => {
         const [current] = recentBuckets(ledger, String(plug.id), { scope: bucketScope, size: 1, nowMs, timeZone });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../http/http-error.ts';
 import type { PlugFleet } from '../plugs/plug-fleet.ts';
 import { recentBuckets } from './consumption-buckets.ts';
 import type { EnergyLedger } from './energy-ledger.ts';
@@ -15,12 +16,11 @@ export function energyControlRoutes(fleet: PlugFleet, ledger: EnergyLedger, time
   return async (scope) => {
     scope.get<{ Params: { serial: string }; Querystring: { scope?: string } }>(
       '/plugs/:serial/energy',
-      async (request, reply) => {
+      async (request) => {
         const bucketScope = request.query.scope;
-        if (!isScope(bucketScope))
-          return reply.code(400).send({ message: `scope must be one of ${SCOPES.join(', ')}` });
+        if (!isScope(bucketScope)) throw new HttpError(400, `scope must be one of ${SCOPES.join(', ')}`);
         const plug = fleet.find(request.params.serial);
-        if (!plug?.plugId) return reply.code(404).send({ message: 'No registered virtual plug has that serial' });
+        if (!plug?.plugId) throw new HttpError(404, 'No registered virtual plug has that serial');
         const buckets = recentBuckets(ledger, plug.plugId, {
           scope: bucketScope,
           size: BUCKETS,

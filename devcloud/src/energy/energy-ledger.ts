@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { seededWattHours, type SeededHistory } from './seeded-history.ts';
 
 const MINUTE_MS = 60_000;
-/** A gap longer than this between two readings (the plug was away) counts only this long. */
+/** A gap longer than this between two readings means the plug was away: nothing is known of it, so it books nothing. */
 const MAX_READING_GAP_MS = 10_000;
 
 interface Reading {
@@ -59,8 +59,8 @@ export class EnergyLedger {
     const previous = this.lastReading.get(thing);
     this.lastReading.set(thing, { atMs, watts });
     if (!previous) return;
-    const elapsed = Math.min(atMs - previous.atMs, MAX_READING_GAP_MS);
-    if (elapsed <= 0 || previous.watts <= 0) return;
+    const elapsed = atMs - previous.atMs;
+    if (elapsed <= 0 || elapsed > MAX_READING_GAP_MS || previous.watts <= 0) return;
     this.addMinute.run(thing, Math.floor(atMs / MINUTE_MS), (previous.watts * elapsed) / 1000);
   }
 

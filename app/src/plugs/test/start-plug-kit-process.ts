@@ -1,6 +1,7 @@
 import { startDevCloudProcess } from '../../../../e2e/devcloud-process.ts';
 import { createAuthService } from '../../account/auth-service.ts';
 import { createRequestBackend } from '../../cloud/backend-request.ts';
+import { createHostedSignInMark } from '../../cloud/hosted-sign-in-mark.ts';
 import { createAuthSession } from '../../platform/auth-session.ts';
 import { fetchHttpClient } from '../../platform/http-fetch.ts';
 import { createMemoryStorage, createWebSecretStorage } from '../../platform/secure-storage-web.ts';
@@ -19,6 +20,7 @@ const PASSWORD = 'Passw0rd!';
 export async function startPlugKitProcess(): Promise<PlugKit> {
   const devcloud = await startDevCloudProcess({ seed: false });
   const { url } = devcloud;
+  const storage = createWebSecretStorage(createMemoryStorage());
   const session = createAuthSession(
     {
       ...LIVE_AWS_AUTH_CONFIG,
@@ -26,7 +28,7 @@ export async function startPlugKitProcess(): Promise<PlugKit> {
       identityPoolEndpoint: `${url}/cognito-identity`,
       oauth: { ...LIVE_AWS_AUTH_CONFIG.oauth, domain: `${url}/live`, redirectSignIn: `${url}/auth/home` },
     },
-    { storage: createWebSecretStorage(createMemoryStorage()), openHostedPage: async () => {} },
+    { storage, openHostedPage: async () => {} },
   );
   const requestBackend = createRequestBackend({
     getBaseUrl: async () => `${url}/live/v1`,
@@ -39,6 +41,7 @@ export async function startPlugKitProcess(): Promise<PlugKit> {
     getAuthClient: async () => session,
     requestBackend,
     userStore: createUserStore(async () => db),
+    hostedMark: createHostedSignInMark(storage, async () => 'live'),
   });
 
   const email = `plugs-${crypto.randomUUID().slice(0, 8)}@example.com`;

@@ -1,5 +1,6 @@
+import { EventEmitter } from 'node:events';
 import mqtt, { type MqttClient } from 'mqtt';
-import type { DevCloud } from '../src/server.ts';
+import type { DevCloudAddress } from './identity-helpers.ts';
 import { presignBrokerUrl, type PresignCredentials } from './sigv4-presign.ts';
 
 /** Parsed JSON as the tests read it; the assertions that read a field are what check its shape. */
@@ -8,7 +9,7 @@ export type JsonBody = any;
 
 /** A REST call to one environment's backend with a bearer token; answers status and parsed body. */
 export async function api(
-  devcloud: DevCloud,
+  devcloud: DevCloudAddress,
   token: string,
   method: string,
   path: string,
@@ -27,7 +28,12 @@ export async function api(
   return { status: reply.status, body: text ? JSON.parse(text) : null };
 }
 
-export async function control(devcloud: DevCloud, method: string, path: string, body?: unknown): Promise<JsonBody> {
+export async function control(
+  devcloud: DevCloudAddress,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<JsonBody> {
   const reply = await fetch(`${devcloud.url}/control${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -46,12 +52,13 @@ export interface VirtualPlugInfo {
   connected: boolean;
   relay: boolean;
   loadWatts: number;
+  commandsIgnored: number;
   firmwareUpdating: boolean;
   firmwareVersionCC3200: string;
   firmwareVersionCC2541: string;
 }
 
-export async function virtualPlug(devcloud: DevCloud, serial: string): Promise<VirtualPlugInfo> {
+export async function virtualPlug(devcloud: DevCloudAddress, serial: string): Promise<VirtualPlugInfo> {
   const { plugs } = (await control(devcloud, 'GET', '/plugs')) as { plugs: VirtualPlugInfo[] };
   const plug = plugs.find((candidate) => candidate.serial === serial);
   if (!plug) throw new Error(`no virtual plug ${serial}`);
@@ -60,7 +67,7 @@ export async function virtualPlug(devcloud: DevCloud, serial: string): Promise<V
 
 /** A factory-new virtual plug registered through POST /plug by the token's user; answers serial and id. */
 export async function registerNewPlug(
-  devcloud: DevCloud,
+  devcloud: DevCloudAddress,
   token: string,
   options: { outdatedFirmware?: boolean; loadWatts?: number } = {},
   tenant = 'live',
@@ -102,14 +109,20 @@ export interface Received {
 /** A user's broker connection, recording every message it receives. */
 export interface UserConnection {
   client: MqttClient;
+  /** Every message received, oldest first. */
   received: Received[];
-  /** Resolves with the first message (already received or arriving) that matches. */
-  next(topic: string, match?: (body: JsonBody) => boolean, timeoutMs?: number): Promise<Received>;
+  /**
+   * Resolves with the first matching message after the cursor (already received or arriving)
+   * and moves the cursor past it, so each call sees only what came after the previous answer.
+   */
+  next(topic: string | readonly string[], match?: (body: JsonBody) => boolean, timeoutMs?: number): Promise<Received>;
+  /** Moves the cursor past everything received so far; answers that position in `received`. */
+  mark(): number;
   close(): Promise<void>;
 }
 
 export async function connectUser(
-  devcloud: DevCloud,
+  devcloud: DevCloudAddress,
   credentials: PresignCredentials,
   clientId: string,
 ): Promise<UserConnection> {
@@ -119,24 +132,46 @@ export async function connectUser(
     connectTimeout: 5000,
   });
   const received: Received[] = [];
-  client.on('message', (topic, payload) =>
-    received.push({ topic, body: JSON.parse(payload.toString()), at: Date.now() }),
-  );
+  let cursor = 0;
+  const arrivals = new EventEmitter();
+  client.on('message', (topic, payload) => {
+    received.push({ topic, body: JSON.parse(payload.toString()), at: Date.now() });
+    arrivals.emit('message');
+  });
   await new Promise<void>((resolve, reject) => {
     client.once('connect', () => resolve());
     client.once('error', reject);
     client.once('close', () => reject(new Error('connection closed')));
   });
+  const find = (topics: readonly string[], match: (body: JsonBody) => boolean): number =>
+    received.findIndex((message, index) => index >= cursor && topics.includes(message.topic) && match(message.body));
   return {
     client,
     received,
-    async next(topic, match = () => true, timeoutMs = 5000) {
-      let found: Received | undefined;
-      await until(
-        () => (found = received.find((message) => message.topic === topic && match(message.body))) !== undefined,
-        timeoutMs,
-      );
-      return found!;
+    next(topic, match = () => true, timeoutMs = 5000) {
+      return new Promise<Received>((resolve, reject) => {
+        const check = (): void => {
+          const index = find(typeof topic === 'string' ? [topic] : topic, match);
+          if (index < 0) return;
+          cursor = index + 1;
+          done();
+          resolve(received[index]!);
+        };
+        const timer = setTimeout(() => {
+          done();
+          reject(new Error(`no matching message on ${topic} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const done = (): void => {
+          clearTimeout(timer);
+          arrivals.off('message', check);
+        };
+        arrivals.on('message', check);
+        check();
+      });
+    },
+    mark() {
+      cursor = received.length;
+      return cursor;
     },
     close: () => client.endAsync(true),
   };

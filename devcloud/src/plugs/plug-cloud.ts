@@ -1,24 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
 import type { Backend } from '../api/backend.ts';
+import { plugIdOf } from '../api/plug-id.ts';
 import { plugRoutes } from '../api/plug-routes.ts';
 import { PlugStore } from '../api/plug-store.ts';
+import { ThingRegistry } from '../api/thing-registry.ts';
 import { brokerControlRoutes } from '../broker/broker-control-routes.ts';
 import { createBroker, DEVICE_PATH } from '../broker/broker.ts';
 import { ShadowStore } from '../broker/shadow-store.ts';
 import type { DevCloudContext } from '../context.ts';
-import type { ControlApi } from '../control/control-api.ts';
 import type { RequestLog } from '../control/request-log.ts';
 import { mountEnergy } from '../energy/energy-cloud.ts';
+import { HttpError } from '../http/http-error.ts';
 import type { Identity } from '../identity/identity.ts';
-import { plugControlRoutes } from '../plugs/plug-control-routes.ts';
-import { PlugFleet } from '../plugs/plug-fleet.ts';
-import { VirtualPlugTable } from '../plugs/virtual-plug-record.ts';
 import { demoAccountSetting, seedDemo, type DemoAccount } from '../seed/demo-seed.ts';
-import { ThingRegistry } from './thing-registry.ts';
-import { openWorldDatabase } from './world-db.ts';
+import { openWorldDatabase } from '../world-db.ts';
+import { plugControlRoutes } from './plug-control-routes.ts';
+import { PlugFleet } from './plug-fleet.ts';
+import { VirtualPlugTable } from './virtual-plug-record.ts';
 
 export interface PlugCloudDeps {
   backend: Backend;
-  control: ControlApi;
   requestLog: RequestLog;
   /** The identity service; when it keeps a clock of its own, credentials expire by that clock. */
   identity: Identity & { readonly clock?: { now(): number } };
@@ -31,6 +32,8 @@ export interface PlugCloud {
   setDesiredPower(thing: string, on: boolean): boolean;
   /** The seeded demo account, known once the dev cloud listens (null when none was seeded). */
   demoAccount(): DemoAccount | null;
+  /** GET/POST/PATCH /control/plugs, GET /control/plugs/{serial}/energy, POST /control/broker/disconnect-users and GET /control/demo-account. */
+  controlRoutes: FastifyPluginAsync;
 }
 
 /** How long a virtual plug takes to install firmware, and how often it publishes readings. */
@@ -42,7 +45,7 @@ const PLUG_TIMING = { firmwareUpdateMs: 10_000, readingsIntervalMs: 2_000 };
  */
 export async function mountPlugCloud(
   ctx: DevCloudContext,
-  { backend, control, requestLog, identity }: PlugCloudDeps,
+  { backend, requestLog, identity }: PlugCloudDeps,
 ): Promise<PlugCloud> {
   const db = openWorldDatabase(ctx.settings.dataDir);
   ctx.onClose(() => {
@@ -52,27 +55,32 @@ export async function mountPlugCloud(
   const store = new PlugStore(backend.tenants, new ThingRegistry(db));
   const fleet = new PlugFleet(new VirtualPlugTable(db), PLUG_TIMING);
 
-  backend.mount(plugRoutes({ identity, store, shadows, devices: fleet }));
-  const energy = mountEnergy(ctx, { db, backend, control, identity, store, fleet });
+  backend.mount(plugRoutes({ store, shadows, devices: fleet }));
+  const energy = mountEnergy(ctx, { db, backend, store, fleet });
   const broker = await createBroker(ctx, {
     identity,
     identityNow: () => new Date(identity.clock?.now() ?? Date.now()),
-    ownerOf: (thing) => (/^\d+$/.test(thing) ? store.ownerOf(Number(thing)) : null),
+    ownerOf: (thing) => {
+      const id = plugIdOf(thing);
+      return id === null ? null : store.ownerOf(id);
+    },
     verifyDevice: (serial, secret) => fleet.verifyDevice(serial, secret),
     commandsDropped: (thing) => fleet.commandsDropped(thing),
     shadows,
     requestLog,
     onReadings: energy.onReadings,
   });
-  control.mount(plugControlRoutes(fleet));
-  control.mount(brokerControlRoutes(broker));
 
   let demo: DemoAccount | null = null;
-  control.mount(async (scope) => {
-    scope.get('/demo-account', async (_request, reply) =>
-      demo ? demo : reply.code(404).send({ message: 'No demo account was seeded in this data folder' }),
-    );
-  });
+  const controlRoutes: FastifyPluginAsync = async (scope) => {
+    await scope.register(plugControlRoutes(fleet));
+    await scope.register(brokerControlRoutes(broker));
+    await scope.register(energy.controlRoutes);
+    scope.get('/demo-account', async () => {
+      if (!demo) throw new HttpError(404, 'No demo account was seeded in this data folder');
+      return demo;
+    });
+  };
 
   ctx.onListening(async () => {
     demo = await seedDemo(
@@ -90,5 +98,6 @@ export async function mountPlugCloud(
     setDesiredPower: (thing, on) =>
       broker.shadowService.update(thing, 'onoff', { state: { desired: { status: on ? 'on' : 'off' } } }) !== null,
     demoAccount: () => demo,
+    controlRoutes,
   };
 }
