@@ -2,7 +2,7 @@ import { IonRouterLink, IonText } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { buildPath, ScheduleRoutes } from '../config/routes.ts';
-import { ScheduleCard } from '../schedules/schedule-card.tsx';
+import { ReadonlyScheduleCard } from '../widgets/readonly-schedule-card.tsx';
 import { useSchedules } from '../schedules/use-schedules.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 
@@ -33,7 +33,7 @@ export function HomeSchedules({ plugId }: { plugId: string }) {
       <Swiper {...SCHEDULE_CAROUSEL_SETTINGS} key={plugId} className="home-schedule-carousel">
         {schedules.map((schedule) => (
           <SwiperSlide key={schedule.id} style={{ width: 'auto' }}>
-            <ScheduleCard plugId={plugId} schedule={schedule} isReadonly />
+            <ReadonlyScheduleCard schedule={schedule} />
           </SwiperSlide>
         ))}
       </Swiper>

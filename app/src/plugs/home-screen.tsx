@@ -7,7 +7,7 @@ import { EmptyDevicesView } from './empty-devices-view.tsx';
 import { HomePowerUsage } from './home-power-usage.tsx';
 import { HomeSchedules } from './home-schedules.tsx';
 import { PlugCarousel } from './plug-carousel.tsx';
-import { useGreeting } from './use-greeting.ts';
+import { useGreeting } from '../widgets/use-greeting.ts';
 import { usePlugs } from './use-plugs.ts';
 
 /**

@@ -13,17 +13,18 @@ import { FormProvider } from 'react-hook-form';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, ScheduleRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
-import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
+import type { ScheduleOperations } from './schedule-operations.ts';
+import { ScheduleService } from './schedule-service.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { DEFAULT_SCHEDULE_VALUES } from './schedule-schema.ts';
 import { ScheduleForm } from './schedule-form.tsx';
 import { useScheduleForm } from './use-schedule-form.ts';
 import { useSchedules } from './use-schedules.ts';
 
-type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'addPlugSchedule'> };
+type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<ScheduleOperations, 'addPlugSchedule'> };
 
 /** A new schedule for the plug, from the defaults; saved, it is put first in the plug's list. */
-export function AddScheduleScreen({ match, history, service = PlugService }: Props) {
+export function AddScheduleScreen({ match, history, service = ScheduleService }: Props) {
   const plugId = match.params.plugId ?? '';
   const { addSchedule } = useSchedules();
   const form = useScheduleForm(DEFAULT_SCHEDULE_VALUES);

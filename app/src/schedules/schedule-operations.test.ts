@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PlugError } from '../plugs/plug-error.ts';
-import { startPlugKit } from '../plugs/test/start-plug-kit.ts';
-import type { PlugKit } from '../plugs/test/plug-test-kit.ts';
+import { ScheduleError } from './schedule-error.ts';
+import { startPlugKit } from '../../test/start-plug-kit.ts';
+import type { PlugKit } from '../../test/plug-test-kit.ts';
 import type { ScheduleValues } from './schedule.ts';
 
 const MORNING: ScheduleValues = { name: 'Morning', time: '09:00', days: ['3', '1'], isSwitchOn: true };
@@ -61,21 +61,21 @@ describe('schedule operations of the plug service against the dev cloud', () => 
       'PATCH',
       '',
       (id: string) => kit.service.partialUpdateSchedule(id, MORNING),
-      PlugError.FAILED_TO_UPDATE_PLUG_SCHEDULE_API,
+      ScheduleError.FAILED_TO_UPDATE_PLUG_SCHEDULE_API,
     ],
     [
       'state',
       'PUT',
       '/status/true',
       (id: string) => kit.service.updateScheduleState(id, true),
-      PlugError.FAILED_TO_UPDATE_PLUG_SCHEDULE_API,
+      ScheduleError.FAILED_TO_UPDATE_PLUG_SCHEDULE_API,
     ],
     [
       'delete',
       'DELETE',
       '',
       (id: string) => kit.service.deletePlugSchedule(id),
-      PlugError.FAILED_TO_DELETE_PLUG_SCHEDULE_API,
+      ScheduleError.FAILED_TO_DELETE_PLUG_SCHEDULE_API,
     ],
   ])(
     '%s: count 0 gives false, a failure its message or the fallback text',
@@ -95,14 +95,14 @@ describe('schedule operations of the plug service against the dev cloud', () => 
       'GET',
       'weeklyschedules',
       () => kit.service.listPlugSchedules(plugId),
-      PlugError.FAILED_TO_LOAD_PLUG_SCHEDULES_API,
+      ScheduleError.FAILED_TO_LOAD_PLUG_SCHEDULES_API,
     ],
     [
       'add',
       'POST',
       'weeklyschedule',
       () => kit.service.addPlugSchedule(plugId, MORNING),
-      PlugError.FAILED_TO_SAVE_PLUG_SCHEDULE_API,
+      ScheduleError.FAILED_TO_SAVE_PLUG_SCHEDULE_API,
     ],
   ])(
     '%s: a failure without a message gives the fallback text, a reply without a record too',

@@ -1,7 +1,7 @@
 import type { RequestBackend } from '../cloud/backend-request.ts';
 import { isSingleCount } from '../cloud/count-rule.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
-import { PlugError } from '../plugs/plug-error.ts';
+import { ScheduleError } from './schedule-error.ts';
 import { isScheduleRecord, scheduleBody, toSchedule, type Schedule, type ScheduleValues } from './schedule.ts';
 
 /** The schedule operations of the plug service. */
@@ -12,6 +12,10 @@ export interface ScheduleOperations {
   updateScheduleState(scheduleId: string, isActive: boolean): Promise<ServiceResult<boolean | null>>;
   deletePlugSchedule(scheduleId: string): Promise<ServiceResult<boolean | null>>;
 }
+
+/** The reply of a schedule list: an object whose `records` is a list. */
+const isScheduleListReply = (value: unknown): value is { records: unknown[] } =>
+  !!value && typeof value === 'object' && Array.isArray((value as { records?: unknown }).records);
 
 const schedulePath = (scheduleId: string) => `/automation/weeklyschedule/${encodeURIComponent(scheduleId)}`;
 const plugSchedulesPath = (plugId: string) => `/automation/${encodeURIComponent(plugId)}`;
@@ -24,7 +28,7 @@ const plugSchedulesPath = (plugId: string) => `/automation/${encodeURIComponent(
 export function createScheduleOperations(request: RequestBackend): ScheduleOperations {
   const counted = async (
     call: Parameters<RequestBackend>[0],
-    fallback: PlugError,
+    fallback: ScheduleError,
   ): Promise<ServiceResult<boolean | null>> => {
     const reply = await request({ ...call, convert: true });
     if (!reply.ok) return failure(null, reply.message ?? fallback);
@@ -33,40 +37,40 @@ export function createScheduleOperations(request: RequestBackend): ScheduleOpera
 
   return {
     async listPlugSchedules(plugId) {
-      const reply = await request<{ records?: unknown }>({
-        method: 'GET',
-        path: `${plugSchedulesPath(plugId)}/weeklyschedules`,
-      });
-      if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_SCHEDULES_API);
-      const records = reply.data?.records;
-      if (!Array.isArray(records)) return failure(null, PlugError.FAILED_TO_LOAD_PLUG_SCHEDULES_API);
-      return success(records.filter(isScheduleRecord).map(toSchedule));
+      const reply = await request(
+        { method: 'GET', path: `${plugSchedulesPath(plugId)}/weeklyschedules` },
+        isScheduleListReply,
+      );
+      if (!reply.ok) return failure(null, reply.message ?? ScheduleError.FAILED_TO_LOAD_PLUG_SCHEDULES_API);
+      return success(reply.data.records.filter(isScheduleRecord).map(toSchedule));
     },
 
     async addPlugSchedule(plugId, values) {
-      const reply = await request<unknown>({
-        method: 'POST',
-        path: `${plugSchedulesPath(plugId)}/weeklyschedule`,
-        body: { ...scheduleBody(values), isActive: true },
-      });
-      if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_SAVE_PLUG_SCHEDULE_API);
-      if (!isScheduleRecord(reply.data)) return failure(null, PlugError.FAILED_TO_SAVE_PLUG_SCHEDULE_API);
+      const reply = await request(
+        {
+          method: 'POST',
+          path: `${plugSchedulesPath(plugId)}/weeklyschedule`,
+          body: { ...scheduleBody(values), isActive: true },
+        },
+        isScheduleRecord,
+      );
+      if (!reply.ok) return failure(null, reply.message ?? ScheduleError.FAILED_TO_SAVE_PLUG_SCHEDULE_API);
       return success(toSchedule(reply.data));
     },
 
     partialUpdateSchedule: (scheduleId, values) =>
       counted(
         { method: 'PATCH', path: schedulePath(scheduleId), body: scheduleBody(values) },
-        PlugError.FAILED_TO_UPDATE_PLUG_SCHEDULE_API,
+        ScheduleError.FAILED_TO_UPDATE_PLUG_SCHEDULE_API,
       ),
 
     updateScheduleState: (scheduleId, isActive) =>
       counted(
         { method: 'PUT', path: `${schedulePath(scheduleId)}/status/${isActive}`, body: {} },
-        PlugError.FAILED_TO_UPDATE_PLUG_SCHEDULE_API,
+        ScheduleError.FAILED_TO_UPDATE_PLUG_SCHEDULE_API,
       ),
 
     deletePlugSchedule: (scheduleId) =>
-      counted({ method: 'DELETE', path: schedulePath(scheduleId) }, PlugError.FAILED_TO_DELETE_PLUG_SCHEDULE_API),
+      counted({ method: 'DELETE', path: schedulePath(scheduleId) }, ScheduleError.FAILED_TO_DELETE_PLUG_SCHEDULE_API),
   };
 }

@@ -3,8 +3,8 @@
 import { act, render } from '@testing-library/react';
 import { useContext } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlugKitProcess } from '../plugs/test/start-plug-kit-process.ts';
-import type { PlugKit } from '../plugs/test/plug-test-kit.ts';
+import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
+import type { PlugKit } from '../../test/plug-test-kit.ts';
 import { SchedulesContext, type SchedulesState } from './schedules-context.ts';
 import { SchedulesProvider } from './schedules-provider.tsx';
 import { useSchedules } from './use-schedules.ts';

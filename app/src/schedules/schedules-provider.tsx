@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
+import type { ScheduleOperations } from './schedule-operations.ts';
+import { ScheduleService } from './schedule-service.ts';
 import type { Schedule } from './schedule.ts';
 import { SchedulesContext } from './schedules-context.ts';
 import {
@@ -14,14 +15,14 @@ import {
 
 interface SchedulesProviderProps {
   children: ReactNode;
-  service?: Pick<PlugServiceApi, 'listPlugSchedules'>;
+  service?: Pick<ScheduleOperations, 'listPlugSchedules'>;
 }
 
 /**
  * Owns the schedules of every plug looked at, for the whole run. Only `refreshSchedules` talks
  * to the backend; the other operations change the cache after the screen's own call.
  */
-export function SchedulesProvider({ children, service = PlugService }: SchedulesProviderProps) {
+export function SchedulesProvider({ children, service = ScheduleService }: SchedulesProviderProps) {
   const [cache, setCache] = useState<ScheduleCache>({});
   const [isLoading, setIsLoading] = useState(false);
   // The cache as of the last change, so two refreshes in one event both see the first one's result.

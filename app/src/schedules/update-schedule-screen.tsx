@@ -13,7 +13,8 @@ import { FormProvider } from 'react-hook-form';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, ScheduleRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
-import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
+import type { ScheduleOperations } from './schedule-operations.ts';
+import { ScheduleService } from './schedule-service.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { DEFAULT_SCHEDULE_VALUES, toFormValues, type ScheduleFormValues } from './schedule-schema.ts';
 import { ScheduleForm } from './schedule-form.tsx';
@@ -21,11 +22,11 @@ import { useScheduleForm } from './use-schedule-form.ts';
 import { useSchedules } from './use-schedules.ts';
 
 type Props = ScreenProps<{ plugId?: string; scheduleId?: string }> & {
-  service?: Pick<PlugServiceApi, 'partialUpdateSchedule'>;
+  service?: Pick<ScheduleOperations, 'partialUpdateSchedule'>;
 };
 
 /** One schedule's form, from its held values; saved, the held schedule takes the new values. */
-export function UpdateScheduleScreen({ match, history, service = PlugService }: Props) {
+export function UpdateScheduleScreen({ match, history, service = ScheduleService }: Props) {
   const plugId = match.params.plugId ?? '';
   const scheduleId = match.params.scheduleId ?? '';
   const { getSchedule, updateSchedule, refreshSchedules } = useSchedules();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getGreetings, type Greeting } from '../widgets/time-utils.ts';
+import { getGreetings, type Greeting } from './time-utils.ts';
 
 /** The greeting of the current local time, computed again every second while the screen exists. */
 export function useGreeting(): Greeting {

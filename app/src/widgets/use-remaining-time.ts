@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { scheduleToRemainingTime, type WeeklyTime } from '../widgets/time-utils.ts';
+import { scheduleToRemainingTime, type WeeklyTime } from './time-utils.ts';
 
 /** The time left until the schedule's next run, recomputed every second; empty until the first second. */
 export function useRemainingTime({ time, days }: WeeklyTime): string {
