@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConsumptionPeriod } from '../config/enums.ts';
-import { startPlugKit } from '../plugs/test/start-plug-kit.ts';
-import type { PlugKit } from '../plugs/test/plug-test-kit.ts';
+import { startPlugKit } from '../../test/start-plug-kit.ts';
+import type { PlugKit } from '../../test/plug-test-kit.ts';
 import { ConsumptionError } from './consumption-error.ts';
 
 describe('consumption reads of the plug service against the dev cloud', () => {
@@ -66,6 +66,7 @@ describe('consumption reads of the plug service against the dev cloud', () => {
   it.each([
     ['a JSON failure carries its message', 503, { message: 'Metering is down' }, 'Metering is down'],
     ['a failure without a message gives the fallback', 500, 'gateway fault', null],
+    ['a reply of another shape gives the fallback', 200, { rows: [] }, null],
   ])('fails with neutral data: %s', async (_name, status, body, message) => {
     await reply('/consumption', body, status);
     await reply(`/totalconsumption/${plugId}`, body, status);

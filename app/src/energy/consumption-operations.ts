@@ -25,6 +25,13 @@ const BUCKET_COUNT = '60';
 const isObject = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
+/** The reply of GET "/consumption": an object whose `records` is a list; anything else is a failed read. */
+const isBucketReply = (value: unknown): value is { records: unknown[] } =>
+  isObject(value) && Array.isArray(value.records);
+
+/** The reply of GET "/totalconsumption/{plugId}": a list of total records. */
+const isTotalsReply = (value: unknown): value is unknown[] => Array.isArray(value);
+
 /** A power figure of a reply (number or numeric text); anything else counts as 0. */
 const kilowattHours = (value: unknown): number => {
   const power = Number(value ?? 0);
@@ -35,18 +42,21 @@ const kilowattHours = (value: unknown): number => {
 export function createConsumptionOperations(request: RequestBackend): ConsumptionOperations {
   return {
     async getPlugConsumption(plugId, period) {
-      const reply = await request<{ records?: unknown }>({
-        method: 'GET',
-        path: '/consumption',
-        query: [
-          ['plugId', plugId],
-          ['scope', period],
-          ['size', BUCKET_COUNT],
-        ],
-        convert: true,
-      });
+      const reply = await request(
+        {
+          method: 'GET',
+          path: '/consumption',
+          query: [
+            ['plugId', plugId],
+            ['scope', period],
+            ['size', BUCKET_COUNT],
+          ],
+          convert: true,
+        },
+        isBucketReply,
+      );
       if (!reply.ok) return failure([], reply.message ?? ConsumptionError.FAILED_TO_LOAD_CONSUMPTION_API);
-      const records = Array.isArray(reply.data?.records) ? reply.data.records.filter(isObject) : [];
+      const records = reply.data.records.filter(isObject);
       return success(
         records
           .slice()
@@ -61,13 +71,12 @@ export function createConsumptionOperations(request: RequestBackend): Consumptio
 
     async getPlugConsumptionTotal(plugId) {
       const totals: ConsumptionTotals = {};
-      const reply = await request<unknown>({
-        method: 'GET',
-        path: `/totalconsumption/${encodeURIComponent(plugId)}`,
-        convert: true,
-      });
+      const reply = await request(
+        { method: 'GET', path: `/totalconsumption/${encodeURIComponent(plugId)}`, convert: true },
+        isTotalsReply,
+      );
       if (!reply.ok) return failure(totals, reply.message ?? ConsumptionError.FAILED_TO_LOAD_TOTAL_CONSUMPTION_API);
-      const records = Array.isArray(reply.data) ? reply.data.filter(isObject) : [];
+      const records = reply.data.filter(isObject);
       for (const record of records) {
         const scope = String(record.scope);
         const period = Object.hasOwn(TOTAL_SCOPES, scope) ? TOTAL_SCOPES[scope] : undefined;

@@ -3,8 +3,8 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConsumptionPeriod } from '../config/enums.ts';
-import { startPlugKitProcess } from '../plugs/test/start-plug-kit-process.ts';
-import { until, type PlugKit } from '../plugs/test/plug-test-kit.ts';
+import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
+import { until, type PlugKit } from '../../test/plug-test-kit.ts';
 import type { ConsumptionState } from './consumption-context.ts';
 import { ConsumptionProvider, type ConsumptionProviderService } from './consumption-provider.tsx';
 import { useConsumption } from './use-consumption.ts';

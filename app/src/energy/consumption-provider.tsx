@@ -1,12 +1,18 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
-import { createLoadEpochs } from '../plugs/plugs-state.ts';
 import type { Consumption } from './consumption.ts';
 import { ConsumptionContext } from './consumption-context.ts';
-import { hasTotals, withNewestBucket, withPlugTotals, type TotalsByPlug } from './consumption-state.ts';
+import type { ConsumptionOperations } from './consumption-operations.ts';
+import { ConsumptionService } from './consumption-service.ts';
+import {
+  createLatestLoad,
+  hasTotals,
+  withNewestBucket,
+  withPlugTotals,
+  type TotalsByPlug,
+} from './consumption-state.ts';
 
-export type ConsumptionProviderService = Pick<PlugServiceApi, 'getPlugConsumption' | 'getPlugConsumptionTotal'>;
+export type ConsumptionProviderService = ConsumptionOperations;
 
 interface ConsumptionProviderProps {
   children: ReactNode;
@@ -19,14 +25,14 @@ interface ConsumptionProviderProps {
  * for a plug or period no longer shown cannot replace the current choice. Totals are loaded
  * once per plug unless forced.
  */
-export function ConsumptionProvider({ children, service = PlugService }: ConsumptionProviderProps) {
+export function ConsumptionProvider({ children, service = ConsumptionService }: ConsumptionProviderProps) {
   const [consumptions, setConsumptions] = useState<Consumption[]>([]);
   const [totals, setTotals] = useState<TotalsByPlug>({});
   const [isLoading, setIsLoading] = useState(false);
   const [totalLoads, setTotalLoads] = useState(0);
   // The cache as last set, read synchronously to decide whether a totals load is needed.
   const heldTotals = useRef<TotalsByPlug>({});
-  const [bucketLoads] = useState(createLoadEpochs);
+  const [bucketLoads] = useState(createLatestLoad);
 
   const changeTotals = useCallback((change: (current: TotalsByPlug) => TotalsByPlug) => {
     heldTotals.current = change(heldTotals.current);
@@ -35,7 +41,7 @@ export function ConsumptionProvider({ children, service = PlugService }: Consump
 
   const refreshConsumptions = useCallback(
     async (plugId: string, period: ConsumptionPeriod) => {
-      const started = bucketLoads.next();
+      const started = bucketLoads.start();
       setIsLoading(true);
       const { data } = await service.getPlugConsumption(plugId, period);
       changeTotals((current) => withNewestBucket(current, plugId, period, data, new Date()));

@@ -6,6 +6,18 @@ export type TotalsByPlug = Readonly<Record<string, ConsumptionTotals>>;
 
 export const hasTotals = (totals: TotalsByPlug, plugId: string): boolean => Object.hasOwn(totals, plugId);
 
+/**
+ * Numbers bucket loads so that only the newest one started puts its list in place: a reply for
+ * a plug or period chosen earlier arrives stale and is dropped.
+ */
+export function createLatestLoad() {
+  let latest = 0;
+  return {
+    start: () => ++latest,
+    isCurrent: (started: number) => started === latest,
+  };
+}
+
 /** The cache with the plug's totals replaced by `plugTotals`. */
 export const withPlugTotals = (totals: TotalsByPlug, plugId: string, plugTotals: ConsumptionTotals): TotalsByPlug => ({
   ...totals,

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonText } from '@ionic/react';
 import { chevronBack, chevronForward, wifi } from 'ionicons/icons';
-import type { Plug } from '../plugs/plug.ts';
+import type { PowerPlug } from './power-plug.ts';
 
 interface PlugSwitcherProps {
-  plug: Plug;
+  plug: PowerPlug;
   busy: boolean;
   onPrevious(): void;
   onNext(): void;

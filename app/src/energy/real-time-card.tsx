@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { flash } from 'ionicons/icons';
-import type { PlugStats } from '../plugs/plug-documents.ts';
 import { formatNumberDisplay } from '../widgets/number-utils.ts';
+import type { LiveReading } from './power-plug.ts';
 
 /** The live readings with their cost per hour: `power` (kW) times the rate (pesos per kWh). */
-export function RealTimeCard({ stats, rate }: { stats: PlugStats; rate: number }) {
+export function RealTimeCard({ stats, rate }: { stats: LiveReading; rate: number }) {
   const columns = [
     { value: stats.amps, unit: 'Amps' },
     { value: stats.volts, unit: 'Volts' },

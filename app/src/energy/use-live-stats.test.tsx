@@ -2,8 +2,8 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { renderHook } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlugKitProcess } from '../plugs/test/start-plug-kit-process.ts';
-import { until, type PlugKit } from '../plugs/test/plug-test-kit.ts';
+import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
+import { until, type PlugKit } from '../../test/plug-test-kit.ts';
 import { useLiveStats } from './use-live-stats.ts';
 
 describe('live readings of the selected plug on the dev cloud', () => {
@@ -22,7 +22,7 @@ describe('live readings of the selected plug on the dev cloud', () => {
 
   it('holds one subscription for the plug shown, replaces it on a change of plug or renewal, and ends it when the screen goes', async () => {
     const { result, rerender, unmount } = renderHook(
-      ({ plugId, renewal }) => useLiveStats(plugId, renewal, kit.service),
+      ({ plugId, renewal }) => useLiveStats(plugId, renewal, kit.service.subscribePlugStats),
       {
         initialProps: { plugId: plugA.id as string | undefined, renewal: 0 },
       },

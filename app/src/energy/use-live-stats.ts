@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { PlugStats } from '../plugs/plug-documents.ts';
-import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
+import type { LiveReading, SubscribeReadings } from './power-plug.ts';
 
-const NO_READING: PlugStats = { volts: 0, amps: 0, power: 0 };
+const NO_READING: LiveReading = { volts: 0, amps: 0, power: 0 };
 
 /**
  * The last live reading of the plug: subscribes to its readings while a plug is given, ends the
@@ -12,13 +11,13 @@ const NO_READING: PlugStats = { volts: 0, amps: 0, power: 0 };
 export function useLiveStats(
   plugId: string | undefined,
   renewal: number,
-  service: Pick<PlugServiceApi, 'subscribePlugStats'> = PlugService,
-): PlugStats {
+  subscribeReadings: SubscribeReadings,
+): LiveReading {
   const [stats, setStats] = useState(NO_READING);
   useEffect(() => {
     if (!plugId) return undefined;
-    const subscription = service.subscribePlugStats(plugId, setStats);
+    const subscription = subscribeReadings(plugId, setStats);
     return () => subscription.unsubscribe();
-  }, [plugId, renewal, service]);
+  }, [plugId, renewal, subscribeReadings]);
   return stats;
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useConsumption } from '../energy/use-consumption.ts';
 import { useSchedules } from '../schedules/use-schedules.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
-import { EmptyDevicesView } from './empty-devices-view.tsx';
+import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
 import { HomePowerUsage } from './home-power-usage.tsx';
 import { HomeSchedules } from './home-schedules.tsx';
 import { PlugCarousel } from './plug-carousel.tsx';

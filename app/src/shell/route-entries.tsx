@@ -5,7 +5,7 @@ import { ForgotPasswordScreen } from '../account/forgot-password-screen.tsx';
 import { RegistrationScreen } from '../account/registration-screen.tsx';
 import { SignInScreen } from '../account/sign-in-screen.tsx';
 import { VerificationScreen } from '../account/verification-screen.tsx';
-import { PowerScreen } from '../energy/power-screen.tsx';
+import { PowerTab } from './power-tab.tsx';
 import { MoreScreen } from '../more/more-screen.tsx';
 import { DevicesScreen } from '../plugs/devices-screen.tsx';
 import { ElectricityRateScreen } from '../plugs/electricity-rate-screen.tsx';
@@ -49,7 +49,7 @@ export function routeEntries() {
     protectedRoute(ScheduleRoutes.LIST, asStackScreen(ScheduleListScreen)),
     protectedRoute(ScheduleRoutes.CREATE, asStackScreen(AddScheduleScreen)),
     protectedRoute(ScheduleRoutes.DETAILS, asStackScreen(UpdateScheduleScreen)),
-    protectedRoute(PlugRoutes.CONSUMPTION, asTabScreen(PowerScreen)),
+    protectedRoute(PlugRoutes.CONSUMPTION, asTabScreen(PowerTab)),
     protectedRoute(TabRoutes.HOME, asTabScreen(HomeScreen)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
     <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
