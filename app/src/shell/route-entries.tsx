@@ -7,6 +7,9 @@ import { SignInScreen } from '../account/sign-in-screen.tsx';
 import { VerificationScreen } from '../account/verification-screen.tsx';
 import { PowerTab } from './power-tab.tsx';
 import { MoreScreen } from '../more/more-screen.tsx';
+import { BluetoothPairingScreen } from '../pairing/bluetooth-pairing-screen.tsx';
+import { PlugWifiScreen } from '../pairing/plug-wifi-screen.tsx';
+import { WifiConfigurationScreen } from '../pairing/wifi-configuration-screen.tsx';
 import { DevicesScreen } from '../plugs/devices-screen.tsx';
 import { ElectricityRateScreen } from '../plugs/electricity-rate-screen.tsx';
 import { HomeScreen } from '../plugs/home-screen.tsx';
@@ -17,7 +20,7 @@ import { ScheduleListScreen } from '../schedules/schedule-list-screen.tsx';
 import { UpdateScheduleScreen } from '../schedules/update-schedule-screen.tsx';
 import { protectedRoute } from './protected-route.tsx';
 import { RoutedScreen } from './routed-screen.tsx';
-import { AuthRoutes, PlugRoutes, ScheduleRoutes, TabRoutes } from '../config/routes.ts';
+import { AuthRoutes, PairingRoutes, PlugRoutes, ScheduleRoutes, TabRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { withDarkStatusBar, withLightStatusBar } from './status-bar-wrappers.tsx';
 import { withTabBar } from './with-tab-bar.tsx';
@@ -46,9 +49,12 @@ export function routeEntries() {
     protectedRoute(PlugRoutes.DETAILS, asStackScreen(ManageDeviceScreen)),
     protectedRoute(PlugRoutes.INFO, asStackScreen(MoreInfoScreen)),
     protectedRoute(PlugRoutes.RATE, asStackScreen(ElectricityRateScreen)),
+    protectedRoute(PlugRoutes.WIFI, asStackScreen(PlugWifiScreen)),
     protectedRoute(ScheduleRoutes.LIST, asStackScreen(ScheduleListScreen)),
     protectedRoute(ScheduleRoutes.CREATE, asStackScreen(AddScheduleScreen)),
     protectedRoute(ScheduleRoutes.DETAILS, asStackScreen(UpdateScheduleScreen)),
+    protectedRoute(PairingRoutes.BLUETOOTH, asStackScreen(BluetoothPairingScreen)),
+    protectedRoute(PairingRoutes.WIFI, asStackScreen(WifiConfigurationScreen)),
     protectedRoute(PlugRoutes.CONSUMPTION, asTabScreen(PowerTab)),
     protectedRoute(TabRoutes.HOME, asTabScreen(HomeScreen)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
