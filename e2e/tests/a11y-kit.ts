@@ -28,15 +28,21 @@ export interface ViolationSummary {
 }
 
 /**
- * Waits until every finite animation has ended (Ionic's page, alert and modal transitions), so
- * colours are measured at full opacity; spinners run forever and are not waited for.
+ * Waits until every finite animation of the page and of its components' shadow trees has ended
+ * (page, alert and modal transitions, a tapped button's ripple), so colours are measured as they
+ * settle; spinners run forever and are not waited for.
  */
 async function animationsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (let index = 0; index < roots.length; index++) {
+      const root = roots[index] as Document | ShadowRoot;
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
+  });
 }
 
 /** Runs axe-core on the whole page and fails with each violated rule and the elements that break it. */
