@@ -95,7 +95,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
               </div>
               <IonText color={status.color} className="plug-status" data-color={status.color}>
                 <small style={{ display: 'inline-flex', alignItems: 'center', gap: '0.25rem' }}>
-                  <IonIcon icon={status.icon} />
+                  <IonIcon icon={status.icon} aria-hidden="true" />
                   {status.text}
                 </small>
               </IonText>
@@ -155,7 +155,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
           isOpen
           header="Plug name"
           backdropDismiss={false}
-          inputs={[{ name: 'name', type: 'text', value: plug.name }]}
+          inputs={[{ name: 'name', type: 'text', value: plug.name, attributes: { 'aria-label': 'Plug name' } }]}
           buttons={[
             { text: 'Cancel', role: 'cancel' },
             { text: 'OK', handler: (values: { name?: string }) => void rename(values.name ?? '') },
