@@ -9,10 +9,12 @@ export interface TermsModalProps {
 }
 
 /** The licence terms in a full-screen modal, controlled by its opener. */
+const TITLE = 'Terms and Conditions';
+
 export function TermsModal({ isOpen, onClose, onAgree }: TermsModalProps) {
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal">
-      <ModalHeader title="Terms and Conditions" onClose={onClose} />
+    <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal" aria-label={TITLE}>
+      <ModalHeader title={TITLE} onClose={onClose} />
       <IonContent className="ion-padding">
         {TERMS_SECTIONS.map((section) => (
           <section key={section.title}>
