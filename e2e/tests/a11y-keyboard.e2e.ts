@@ -50,6 +50,31 @@ test.describe('keyboard alone on the web build', () => {
     await expectFocusWithin(renameEntry);
   });
 
+  test('registration: the terms link opens the terms, whose agree button ticks the box; Space unticks it', async ({
+    page,
+  }) => {
+    await page.goto('/auth/register');
+    await settle(page);
+    const box = activeScreen(page).getByRole('checkbox', { name: 'I agree to the' });
+    const link = activeScreen(page).getByRole('button', { name: 'Terms and Conditions' });
+    await tabTo(page, link);
+    await page.keyboard.press('Enter');
+    const terms = page.locator('ion-modal.terms-modal.show-modal');
+    await expect(page.getByRole('dialog', { name: 'Terms and Conditions' })).toBeVisible();
+    await expectFocusWithin(terms);
+    await tabTo(page, terms.getByRole('button', { name: 'I Agree to the Terms and Conditions' }));
+    await page.keyboard.press('Enter');
+    await expect(terms).toHaveCount(0);
+    await expectFocusWithin(link);
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusWithin(box);
+    await page.keyboard.press('Space');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await expect(activeScreen(page).locator('[data-field-error="terms"]')).toHaveRole('alert');
+  });
+
   test('More, the guide closed with Escape and the terms with their close button', async ({ page, devcloud }) => {
     const email = await verifiedAccount(devcloud);
     await page.goto('/auth/home');
