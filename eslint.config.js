@@ -1,7 +1,11 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+import { appLayers } from './eslint-app-layers.js';
 
 const nativeBridges = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
 
@@ -43,6 +47,7 @@ export default tseslint.config(
       ],
     },
   },
+  appLayers(boundaries, importX),
   {
     files: ['app/src/platform/**', 'app/capacitor.config.ts'],
     rules: {

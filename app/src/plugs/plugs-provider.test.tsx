@@ -7,9 +7,10 @@ import { AuthContext, type AuthState } from '../account/auth-context.ts';
 import type { PlugServiceApi } from './plug-service.ts';
 import type { PlugsState } from './plugs-context.ts';
 import { PlugsProvider, type PlugsProviderService } from './plugs-provider.tsx';
+import { PlugTopics } from './plug-topics.ts';
 import { usePlugs } from './use-plugs.ts';
-import { startPlugKitProcess } from './test/start-plug-kit-process.ts';
-import { until, type PlugKit } from './test/plug-test-kit.ts';
+import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
+import { until, type PlugKit } from '../../test/plug-test-kit.ts';
 
 const signedOut: AuthState = {
   isAuthenticated: false,
@@ -73,7 +74,19 @@ describe('PlugsProvider on the dev cloud', () => {
     await until(() => seen.state.plugs.length === 2);
     const [id] = plugIds as [string];
     const wanted = !seen.state.getPlug(id)!.isPowerEnabled;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
+    await kit.service.updatePowerState(id, wanted);
+    await until(() => seen.state.getPlug(id)?.isPowerEnabled === wanted);
+    unmount();
+  });
+
+  it('still hears confirmed switches after a refresh renewed every subscription', async () => {
+    const { seen, unmount } = mount(kit.service, kit.channel);
+    await until(() => seen.state.plugs.length === 2);
+    await act(() => seen.state.refreshPlugs());
+    const [id] = plugIds as [string];
+    const wanted = !seen.state.getPlug(id)!.isPowerEnabled;
+    await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
     await kit.service.updatePowerState(id, wanted);
     await until(() => seen.state.getPlug(id)?.isPowerEnabled === wanted);
     unmount();
@@ -89,7 +102,7 @@ describe('PlugsProvider on the dev cloud', () => {
     await until(() => seen.state.plugs.length === 2);
     const outdated = plugIds[1]!;
     expect(seen.state.getPlug(outdated)).toMatchObject({ isFirmwareUpdated: false });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await kit.channel.whenSubscribed(PlugTopics.accepted(outdated, 'firmware'));
     expect((await kit.service.updatePlugFirmware(outdated)).data).toBe(true);
     await until(() => seen.state.getPlug(outdated)?.isFirmwareUpdating === true);
     expect(reloads).toEqual([]);
@@ -102,20 +115,23 @@ describe('PlugsProvider on the dev cloud', () => {
   it('drops a load that completes after a sign-out', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let lateLoad!: ReturnType<PlugServiceApi['listPlugs']>;
     const service: PlugsProviderService = {
       ...kit.service,
-      listPlugs: async () => {
-        const result = await kit.service.listPlugs();
-        await held;
-        return result;
-      },
+      listPlugs: () =>
+        (lateLoad = (async () => {
+          const result = await kit.service.listPlugs();
+          await held;
+          return result;
+        })()),
     } satisfies Partial<PlugServiceApi>;
     const { seen, unmount } = mount(service, kit.channel);
     expect(seen.state.isLoading).toBe(true);
     act(() => seen.setSignedIn(false));
     await act(async () => {
       release();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The provider awaits this load first, so it has handled the reply when this await returns.
+      await lateLoad;
     });
     expect(seen.state.plugs).toEqual([]);
     expect(seen.state.isLoading).toBe(false);

@@ -1,4 +1,4 @@
-import { createVerifiedAccount, PASSWORD, startAccountKit } from '../../../test/account-test-kit.ts';
+import { createVerifiedAccount, PASSWORD, startAccountKit } from './account-test-kit.ts';
 import { createPlugKit, type PlugKit } from './plug-test-kit.ts';
 
 /** A dev cloud started in-process, a user signed in through the account service, and the plug kit on it. */

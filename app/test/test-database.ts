@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
-import type { SqlConnection } from '../platform/sql-connection.ts';
-import { openSqlJsConnection } from '../platform/sql-connection-sqljs.ts';
+import type { SqlConnection } from '../src/platform/sql-connection.ts';
+import { openSqlJsConnection } from '../src/platform/sql-connection-sqljs.ts';
 
 const require = createRequire(import.meta.url);
 

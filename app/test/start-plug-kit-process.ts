@@ -1,14 +1,14 @@
-import { startDevCloudProcess } from '../../../../e2e/devcloud-process.ts';
-import { createAuthService } from '../../account/auth-service.ts';
-import { createRequestBackend } from '../../cloud/backend-request.ts';
-import { createHostedSignInMark } from '../../cloud/hosted-sign-in-mark.ts';
-import { createAuthSession } from '../../platform/auth-session.ts';
-import { fetchHttpClient } from '../../platform/http-fetch.ts';
-import { createMemoryStorage, createWebSecretStorage } from '../../platform/secure-storage-web.ts';
-import { LIVE_AWS_AUTH_CONFIG } from '../../config/config.ts';
-import { CREATE_USERS_TABLE } from '../../store/database.ts';
-import { openTestSqlConnection } from '../../store/test-database.ts';
-import { createUserStore } from '../../store/user-store.ts';
+import { startDevCloudProcess } from '../../e2e/devcloud-process.ts';
+import { createAuthService } from '../src/account/auth-service.ts';
+import { createRequestBackend } from '../src/cloud/backend-request.ts';
+import { createHostedSignInMark } from '../src/cloud/hosted-sign-in-mark.ts';
+import { createAuthSession } from '../src/platform/auth-session.ts';
+import { fetchHttpClient } from '../src/platform/http-web.ts';
+import { createMemoryStorage, createWebSecretStorage } from '../src/platform/secure-storage-web.ts';
+import { LIVE_AWS_AUTH_CONFIG } from '../src/config/config.ts';
+import { CREATE_USERS_TABLE } from '../src/store/database.ts';
+import { openTestSqlConnection } from './test-database.ts';
+import { createUserStore } from '../src/store/user-store.ts';
 import { createPlugKit, type PlugKit } from './plug-test-kit.ts';
 
 const PASSWORD = 'Passw0rd!';

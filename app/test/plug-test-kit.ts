@@ -1,11 +1,11 @@
-import type { RequestBackend } from '../../cloud/backend-request.ts';
-import type { AuthSession } from '../../platform/auth-session.ts';
-import { createMessageChannel, type MessageChannel, type Subscription } from '../../cloud/message-channel.ts';
-import { createBrokerConnection } from '../../platform/mqtt-connection.ts';
-import { CREATE_PLUGS_TABLE } from '../../store/database.ts';
-import { createPlugStore, type PlugStore } from '../../store/plug-store.ts';
-import { openTestSqlConnection } from '../../store/test-database.ts';
-import { createPlugService, type PlugServiceApi } from '../plug-service.ts';
+import type { RequestBackend } from '../src/cloud/backend-request.ts';
+import type { AuthSession } from '../src/platform/auth-session.ts';
+import { createMessageChannel, type MessageChannel, type Subscription } from '../src/cloud/message-channel.ts';
+import { createBrokerConnection } from '../src/platform/mqtt-connection.ts';
+import { CREATE_PLUGS_TABLE } from '../src/store/database.ts';
+import { createPlugStore, type PlugStore } from '../src/store/plug-store.ts';
+import { openTestSqlConnection } from './test-database.ts';
+import { createPlugService, type PlugServiceApi } from '../src/plugs/plug-service.ts';
 
 export interface VirtualPlug {
   serial: string;
@@ -75,6 +75,7 @@ export function countingChannel(inner: MessageChannel): CountingChannel {
     },
     publish: (topic, message) => inner.publish(topic, message),
     onReconnected: (listener) => inner.onReconnected(listener),
+    whenSubscribed: (topic) => inner.whenSubscribed(topic),
   };
 }
 
@@ -134,12 +135,11 @@ export async function createPlugKit(account: KitAccount): Promise<PlugKit> {
         if (added.error || !added.data) throw new Error(`addPlug failed: ${added.error}`);
         id = added.data;
       } else {
-        const reply = await account.requestBackend<{ id: number | string }>({
-          method: 'POST',
-          path: '/plug',
-          body: details,
-          convert: true,
-        });
+        const reply = await account.requestBackend(
+          { method: 'POST', path: '/plug', body: details, convert: true },
+          (data): data is { id: number | string } =>
+            !!data && typeof data === 'object' && ['number', 'string'].includes(typeof (data as { id?: unknown }).id),
+        );
         if (!reply.ok) throw new Error(`POST /plug failed: ${reply.message}`);
         id = String(reply.data.id);
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonBody, withQuery } from './http.ts';
+import { parseJsonBody, withQuery } from './http-message.ts';
 
 describe('HTTP request and reply helpers', () => {
   it.each([
