@@ -95,7 +95,6 @@ export function VerificationScreen({ location, history }: ScreenProps) {
               <a
                 role="button"
                 tabIndex={0}
-                aria-disabled={countdown > 0}
                 onClick={() => void resend()}
                 onKeyDown={activateOnKey(() => void resend())}
                 style={{ cursor: 'pointer', color: 'inherit' }}
