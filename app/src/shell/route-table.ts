@@ -1,18 +1,22 @@
-import { AuthRoutes, PairingRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
+import { AuthRoutes, PairingRoutes, PlugRoutes, ScheduleRoutes, TabRoutes } from '../config/routes.ts';
 import type { LazyScreen } from './lazy-screen.tsx';
 import {
+  AddScheduleScreen,
   BluetoothPairingScreen,
   ChangePasswordScreen,
   DevicesScreen,
   ElectricityRateScreen,
   ForgotPasswordScreen,
+  HomeScreen,
   ManageDeviceScreen,
   MoreInfoScreen,
   MoreScreen,
   PlugWifiScreen,
   PowerTab,
   RegistrationScreen,
+  ScheduleListScreen,
   SignInScreen,
+  UpdateScheduleScreen,
   VerificationScreen,
   WifiConfigurationScreen,
 } from './screens.ts';
@@ -37,11 +41,15 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = Object.freeze([
   { path: PlugRoutes.DETAILS, screen: ManageDeviceScreen, frame: 'stack', access: 'signed-in' },
   { path: PlugRoutes.INFO, screen: MoreInfoScreen, frame: 'stack', access: 'signed-in' },
   { path: PlugRoutes.RATE, screen: ElectricityRateScreen, frame: 'stack', access: 'signed-in' },
-  { path: PlugRoutes.CONSUMPTION, screen: PowerTab, frame: 'tab', access: 'signed-in' },
-  { path: TabRoutes.MORE, screen: MoreScreen, frame: 'tab', access: 'signed-in' },
   { path: PlugRoutes.WIFI, screen: PlugWifiScreen, frame: 'stack', access: 'signed-in' },
+  { path: ScheduleRoutes.LIST, screen: ScheduleListScreen, frame: 'stack', access: 'signed-in' },
+  { path: ScheduleRoutes.CREATE, screen: AddScheduleScreen, frame: 'stack', access: 'signed-in' },
+  { path: ScheduleRoutes.DETAILS, screen: UpdateScheduleScreen, frame: 'stack', access: 'signed-in' },
   { path: PairingRoutes.BLUETOOTH, screen: BluetoothPairingScreen, frame: 'stack', access: 'signed-in' },
   { path: PairingRoutes.WIFI, screen: WifiConfigurationScreen, frame: 'stack', access: 'signed-in' },
+  { path: PlugRoutes.CONSUMPTION, screen: PowerTab, frame: 'tab', access: 'signed-in' },
+  { path: TabRoutes.HOME, screen: HomeScreen, frame: 'tab', access: 'signed-in' },
+  { path: TabRoutes.MORE, screen: MoreScreen, frame: 'tab', access: 'signed-in' },
 ] satisfies RouteDefinition[]);
 
 /** Where "/" leads. */

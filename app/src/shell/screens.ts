@@ -39,3 +39,13 @@ export const PlugWifiScreen = lazyScreen(() =>
 export const WifiConfigurationScreen = lazyScreen(() =>
   import('../pairing/wifi-configuration-screen.tsx').then((module) => module.WifiConfigurationScreen),
 );
+export const HomeScreen = lazyScreen(() => import('../plugs/home-screen.tsx').then((module) => module.HomeScreen));
+export const ScheduleListScreen = lazyScreen(() =>
+  import('../schedules/schedule-list-screen.tsx').then((module) => module.ScheduleListScreen),
+);
+export const AddScheduleScreen = lazyScreen(() =>
+  import('../schedules/add-schedule-screen.tsx').then((module) => module.AddScheduleScreen),
+);
+export const UpdateScheduleScreen = lazyScreen(() =>
+  import('../schedules/update-schedule-screen.tsx').then((module) => module.UpdateScheduleScreen),
+);

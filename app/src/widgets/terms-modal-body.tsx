@@ -3,11 +3,13 @@ import { ModalHeader } from './modal-header.tsx';
 import type { TermsModalProps } from './terms-modal.tsx';
 import { TERMS_SECTIONS } from './terms-text.ts';
 
+const TITLE = 'Terms and Conditions';
+
 /** The licence terms in a full-screen modal, loaded when it first opens (see `TermsModal`). */
 export function TermsModalBody({ isOpen, onClose, onAgree }: TermsModalProps) {
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal">
-      <ModalHeader title="Terms and Conditions" onClose={onClose} />
+    <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal" aria-label={TITLE}>
+      <ModalHeader title={TITLE} onClose={onClose} />
       <IonContent className="ion-padding">
         {TERMS_SECTIONS.map((section) => (
           <section key={section.title}>
