@@ -8,12 +8,13 @@ import { buildApps, REPO_ROOT } from './build-apps.ts';
 import type { Figure } from './figures.ts';
 import { parseOptions } from './options.ts';
 import { formatTable, writeResults } from './report.ts';
+import { listScale } from './list-scale.ts';
 import { livePath } from './live-path.ts';
 import { signInJourney } from './sign-in-journey.ts';
 import { startUp } from './start-up.ts';
 
 /** Every benchmark, in the order they run. */
-const BENCHMARKS: Benchmark[] = [startUp, signInJourney, livePath];
+const BENCHMARKS: Benchmark[] = [startUp, signInJourney, livePath, listScale];
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
