@@ -3,10 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { startDevCloud } from '../../devcloud/src/server.ts';
 import type { Benchmark, BenchContext } from './benchmark.ts';
+import { capacity } from './capacity.ts';
+import { energyChartFrame } from './energy-chart-frame.ts';
 import { launchBrowser } from './browser.ts';
 import { buildApps, REPO_ROOT } from './build-apps.ts';
 import type { Figure } from './figures.ts';
 import { parseOptions } from './options.ts';
+import { pairingOverhead } from './pairing-overhead.ts';
 import { formatTable, writeResults } from './report.ts';
 import { listScale } from './list-scale.ts';
 import { livePath } from './live-path.ts';
@@ -14,7 +17,15 @@ import { signInJourney } from './sign-in-journey.ts';
 import { startUp } from './start-up.ts';
 
 /** Every benchmark, in the order they run. */
-const BENCHMARKS: Benchmark[] = [startUp, signInJourney, livePath, listScale];
+const BENCHMARKS: Benchmark[] = [
+  startUp,
+  signInJourney,
+  livePath,
+  listScale,
+  capacity,
+  pairingOverhead,
+  energyChartFrame,
+];
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
