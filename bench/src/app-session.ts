@@ -23,6 +23,13 @@ export function tapLogIn(page: Page): Promise<void> {
   return page.locator(ACTIVE_SCREEN).getByRole('button', { name: 'Log In', exact: true }).click();
 }
 
+/** Opens the sign-in screen of the dev cloud's app and signs in with the form, as a person does. */
+export async function signInOnPage(page: Page, origin: string, email: string, password: string): Promise<void> {
+  await page.goto(`${origin}/auth/home`, { waitUntil: 'commit' });
+  await fillSignIn(page, email, password);
+  await tapLogIn(page);
+}
+
 export interface CardSample {
   plugId: string;
   /** ms from the message's arrival in the page to the first change of the plug's card. */
@@ -78,6 +85,7 @@ export async function awaitLiveCards(
       await timeSwitches(page, client, [plugId], states, { paceMs: 0, waitMs: 2000 });
       return;
     } catch (error) {
+      // Not followed yet: the switch went out before the card's subscription was granted.
       if (Date.now() > deadline) throw error;
       await page.evaluate('window.__benchCards.take()');
     }

@@ -1,5 +1,5 @@
 import type { MqttClient } from 'mqtt';
-import { awaitLiveCards, CARD_WATCH, fillSignIn, SHOWN_CARDS, tapLogIn, timeSwitches } from './app-session.ts';
+import { awaitLiveCards, CARD_WATCH, SHOWN_CARDS, signInOnPage, timeSwitches } from './app-session.ts';
 import type { Benchmark, BenchContext } from './benchmark.ts';
 import { openBenchPage, type BenchPage } from './browser.ts';
 import { compared } from './figures.ts';
@@ -26,9 +26,7 @@ async function openList(context: BenchContext, size: number): Promise<ListPage> 
     ready: { selector: SHOWN_CARDS, count: size },
     initScripts: [CARD_WATCH],
   });
-  await bench.page.goto(`${context.devcloud.url}/auth/home`, { waitUntil: 'commit' });
-  await fillSignIn(bench.page, account.user.email, account.user.password);
-  await tapLogIn(bench.page);
+  await signInOnPage(bench.page, context.devcloud.url, account.user.email, account.user.password);
   await bench.page.evaluate('window.__benchProbe.ready');
   return { size, bench, client, plugIds: account.plugIds, states: new Map(account.plugIds.map((id) => [id, false])) };
 }

@@ -1,4 +1,4 @@
-import { awaitLiveCards, CARD_WATCH, fillSignIn, SHOWN_CARDS, tapLogIn, timeSwitches } from './app-session.ts';
+import { awaitLiveCards, CARD_WATCH, SHOWN_CARDS, signInOnPage, timeSwitches } from './app-session.ts';
 import type { Benchmark } from './benchmark.ts';
 import { openBenchPage } from './browser.ts';
 import { absolute } from './figures.ts';
@@ -25,10 +25,7 @@ export const livePath: Benchmark = {
       initScripts: [CARD_WATCH],
     });
     try {
-      await bench.page.goto(`${context.devcloud.url}/auth/home`, { waitUntil: 'commit' });
-      await bench.page.evaluate('window.__benchProbe.ready');
-      await fillSignIn(bench.page, account.user.email, account.user.password);
-      await tapLogIn(bench.page);
+      await signInOnPage(bench.page, context.devcloud.url, account.user.email, account.user.password);
       await bench.page.evaluate(
         `window.__benchProbe.watch(${JSON.stringify({ selector: SHOWN_CARDS, count: plugCount })})`,
       );

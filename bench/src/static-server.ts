@@ -62,7 +62,14 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   if (!index) throw new Error(`${root} has no index.html`);
   let served: Served[] = [];
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch (error) {
+      console.error('The bench’s static server refused a malformed path', request.url, error);
+      response.writeHead(400).end();
+      return;
+    }
     const file = files.get(pathname) ?? (path.extname(pathname) ? undefined : index);
     if (!file) {
       response.writeHead(pathname === '/favicon.ico' ? 204 : 404).end();
