@@ -20,6 +20,8 @@ export default tseslint.config(
       '.devcloud/**',
       'app/android/**',
       'app/ios/**',
+      'bench/.build/**',
+      'bench/results/**',
     ],
   },
   js.configs.recommended,

@@ -10,6 +10,12 @@ const DEFAULT_BACKOFF: BackoffSettings = { initialMs: 1000, maxMs: 30000 };
 /** How long a connection without listeners stays open, so a renewal of every subscription reuses it. */
 const DEFAULT_IDLE_CLOSE_MS = 1000;
 const CONNECT_WAIT_MS = 10000;
+/**
+ * Set by `npm run bench` before the page loads: each broker message's arrival is then marked
+ * (`performance.mark`) so the bench can time it to the card that shows it. Read once; otherwise free.
+ */
+const MARK_ARRIVALS = (globalThis as { __KELVARA_BENCH__?: unknown }).__KELVARA_BENCH__ === true;
+const ARRIVAL_MARK = 'kelvara:broker-message';
 
 type MqttModule = Pick<typeof import('mqtt'), 'connect'>;
 
@@ -182,7 +188,10 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       scheduleReconnect(client);
     });
     client.on('error', (error) => logCaughtError('mqtt-connection: broker connection', error));
-    client.on('message', (topic, payload) => deliver(topic, payload));
+    client.on('message', (topic, payload) => {
+      if (MARK_ARRIVALS) performance.mark(ARRIVAL_MARK, { detail: topic });
+      deliver(topic, payload);
+    });
     return client;
   };
 
