@@ -149,7 +149,13 @@ describe('broker topic authorization', () => {
         .filter((entry) => entry.tenant === 'live')
         .some((entry) => entry.topic === topic);
 
-    await connection.client.subscribeAsync([own, others]);
+    await connection.client.subscribeAsync(own);
+    expect(
+      await connection.client.subscribeAsync(others).then(
+        () => 'granted',
+        () => 'refused',
+      ),
+    ).toBe('refused');
     expect(await held(own)).toBe(true);
     expect(await held(others)).toBe(false);
     await connection.client.unsubscribeAsync(own);
