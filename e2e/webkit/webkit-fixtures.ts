@@ -49,8 +49,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const browser = await openWebKitSession(webkitDriver.port, binaries.miniBrowser);
     await use(browser);
     if (testInfo.status !== testInfo.expectedStatus) {
-      const shot = await browser.takeScreenshot();
-      await testInfo.attach('screenshot', { body: Buffer.from(shot, 'base64'), contentType: 'image/png' });
+      const screenshot = testInfo.outputPath('screenshot.png');
+      await browser.saveScreenshot(screenshot);
+      await testInfo.attach('screenshot', { path: screenshot, contentType: 'image/png' });
     }
     await browser.deleteSession();
   },

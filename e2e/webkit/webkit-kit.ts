@@ -50,19 +50,26 @@ export async function fill(webkit: WebKitBrowser, label: string, value: string):
   await input.setValue(value);
 }
 
-/** Taps the Ionic button with that text (or that label) on the screen on show, or inside `within`. */
+/** Taps the Ionic button with that text on the screen on show, or inside `within`. */
 export async function tapButton(webkit: WebKitBrowser, text: string, within?: string): Promise<void> {
   const container = within ? webkit.$(within) : await activeScreen(webkit);
-  const button = container.$(`.//ion-button[normalize-space()=${literal(text)} or @aria-label=${literal(text)}]`);
-  await button.waitForClickable(WAIT);
+  const button = container.$(`.//ion-button[normalize-space()=${literal(text)}]`);
+  await button.waitForDisplayed(WAIT);
   await button.click();
+}
+
+/** Taps the first element the CSS selector finds, once it shows. */
+export async function tap(webkit: WebKitBrowser, selector: string): Promise<void> {
+  const target = webkit.$(selector);
+  await target.waitForDisplayed(WAIT);
+  await target.click();
 }
 
 /** Taps the element with exactly that text on the screen on show (links, tiles). */
 export async function tapText(webkit: WebKitBrowser, text: string): Promise<void> {
   const screen = await activeScreen(webkit);
   const target = await screen.$(`.//*[normalize-space(text())=${literal(text)}]`);
-  await target.waitForClickable(WAIT);
+  await target.waitForDisplayed(WAIT);
   await target.click();
 }
 
@@ -106,7 +113,7 @@ export async function alertMessage(webkit: WebKitBrowser, header: string): Promi
 /** Taps a button of the alert with that header and waits for the alert to go. */
 export async function answerAlert(webkit: WebKitBrowser, header: string, button = 'OK'): Promise<void> {
   const target = await webkit.$(`${openAlert(header)}//button[normalize-space()=${literal(button)}]`);
-  await target.waitForClickable(WAIT);
+  await target.waitForDisplayed(WAIT);
   await target.click();
   await waitForNone(webkit, openAlert(header));
 }

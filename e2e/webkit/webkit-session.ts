@@ -25,8 +25,9 @@ export async function openWebKitSession(driverPort: number, miniBrowser: string)
   const browser = await remote({
     hostname: '127.0.0.1',
     port: driverPort,
-    logLevel: 'error',
+    logLevel: 'silent',
     connectionRetryCount: 0,
+    waitforTimeout: 10_000,
     capabilities,
   });
   // The window holds a (squeezed) toolbar above the page: grow it by what the toolbar takes.
