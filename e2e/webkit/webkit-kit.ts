@@ -13,6 +13,31 @@ const WAIT = { timeout: 10_000, interval: 100 };
 const literal = (text: string): string =>
   text.includes("'") ? `concat('${text.split("'").join(`', "'", '`)}')` : `'${text}'`;
 
+/** Something the client can tap: an element or the promise of one. */
+type Tappable = ReturnType<WebKitBrowser['$']>;
+
+/** The driver's answer to a click on an element another one covers, or that cannot take it yet. */
+const COVERED = /element click intercepted|not interactable/i;
+
+/**
+ * Taps an element once it shows. A screen or overlay that is still sliding in may cover it for
+ * a moment: the tap is tried again until nothing covers it.
+ */
+export async function tapElement(webkit: WebKitBrowser, element: Tappable): Promise<void> {
+  await element.waitForDisplayed(WAIT);
+  await webkit.waitUntil(
+    () =>
+      element.click().then(
+        () => true,
+        (error: Error) => {
+          if (COVERED.test(error.message)) return false;
+          throw error;
+        },
+      ),
+    { ...WAIT, timeoutMsg: 'the element stayed covered' },
+  );
+}
+
 export async function openApp(webkit: WebKitBrowser, devcloud: RunningDevCloud, path: string): Promise<void> {
   await webkit.url(`${devcloud.url}${path}`);
 }
@@ -53,24 +78,18 @@ export async function fill(webkit: WebKitBrowser, label: string, value: string):
 /** Taps the Ionic button with that text on the screen on show, or inside `within`. */
 export async function tapButton(webkit: WebKitBrowser, text: string, within?: string): Promise<void> {
   const container = within ? webkit.$(within) : await activeScreen(webkit);
-  const button = container.$(`.//ion-button[normalize-space()=${literal(text)}]`);
-  await button.waitForDisplayed(WAIT);
-  await button.click();
+  await tapElement(webkit, container.$(`.//ion-button[normalize-space()=${literal(text)}]`));
 }
 
 /** Taps the first element the CSS selector finds, once it shows. */
 export async function tap(webkit: WebKitBrowser, selector: string): Promise<void> {
-  const target = webkit.$(selector);
-  await target.waitForDisplayed(WAIT);
-  await target.click();
+  await tapElement(webkit, webkit.$(selector));
 }
 
 /** Taps the element with exactly that text on the screen on show (links, tiles). */
 export async function tapText(webkit: WebKitBrowser, text: string): Promise<void> {
   const screen = await activeScreen(webkit);
-  const target = await screen.$(`.//*[normalize-space(text())=${literal(text)}]`);
-  await target.waitForDisplayed(WAIT);
-  await target.click();
+  await tapElement(webkit, screen.$(`.//*[normalize-space(text())=${literal(text)}]`));
 }
 
 /** Waits until the screen on show (or, with `where`, the page) shows that text. */
@@ -110,11 +129,32 @@ export async function alertMessage(webkit: WebKitBrowser, header: string): Promi
   return message.getText();
 }
 
+/**
+ * Waits until the overlay (alert, modal) the selector finds has finished opening: at the end of
+ * its animation it takes the focus itself. Keys typed or taps made earlier may be lost.
+ */
+export async function waitForOverlay(webkit: WebKitBrowser, selector: string): Promise<void> {
+  await webkit.$(selector).waitForDisplayed(WAIT);
+  await webkit.waitUntil(
+    () =>
+      webkit.execute(
+        (overlay) =>
+          [...document.querySelectorAll(overlay)].some((element) => element.contains(document.activeElement)),
+        selector,
+      ),
+    { ...WAIT, timeoutMsg: `${selector} did not finish opening` },
+  );
+}
+
+/** Types into the text input of the alert with that header, once it has opened. */
+export async function typeIntoAlert(webkit: WebKitBrowser, header: string, text: string): Promise<void> {
+  await waitForOverlay(webkit, `ion-alert:not(.overlay-hidden)`);
+  await webkit.$(openAlert(header)).$('input').setValue(text);
+}
+
 /** Taps a button of the alert with that header and waits for the alert to go. */
 export async function answerAlert(webkit: WebKitBrowser, header: string, button = 'OK'): Promise<void> {
-  const target = await webkit.$(`${openAlert(header)}//button[normalize-space()=${literal(button)}]`);
-  await target.waitForDisplayed(WAIT);
-  await target.click();
+  await tapElement(webkit, webkit.$(`${openAlert(header)}//button[normalize-space()=${literal(button)}]`));
   await waitForNone(webkit, openAlert(header));
 }
 

@@ -27,6 +27,8 @@ export async function openWebKitSession(driverPort: number, miniBrowser: string)
     port: driverPort,
     logLevel: 'silent',
     connectionRetryCount: 0,
+    // A browser starts in a few seconds; a request that hangs longer has failed.
+    connectionRetryTimeout: 30_000,
     waitforTimeout: 10_000,
     capabilities,
   });

@@ -9,6 +9,7 @@ import {
   tapButton,
   tapText,
   waitForNone,
+  waitForOverlay,
   waitForPath,
   waitForText,
 } from '../webkit-kit.ts';
@@ -31,7 +32,7 @@ test.describe('hosted sign-in with Apple, offered on iOS', () => {
     const email = uniqueEmail('apple');
     await openApp(webkit, devcloud, '/auth/home');
     await signInWithApple(webkit, email);
-    await webkit.$(TERMS_MODAL).waitForDisplayed();
+    await waitForOverlay(webkit, TERMS_MODAL);
     await tap(webkit, `${TERMS_MODAL} ion-toolbar ion-buttons ion-button`);
     await waitForNone(webkit, TERMS_MODAL);
     await waitForNone(webkit, '.loading-indicator');
@@ -39,6 +40,7 @@ test.describe('hosted sign-in with Apple, offered on iOS', () => {
     await waitForPath(webkit, /\/auth\/home$/);
 
     await signInWithApple(webkit, email);
+    await waitForOverlay(webkit, TERMS_MODAL);
     await tapButton(webkit, 'I Agree to the Terms and Conditions', TERMS_MODAL);
     await waitForPath(webkit, /\/plugs\/list$/);
 

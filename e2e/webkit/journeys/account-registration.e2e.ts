@@ -9,6 +9,7 @@ import {
   tapText,
   typeCode,
   waitForNone,
+  waitForOverlay,
   waitForPath,
   waitForText,
 } from '../webkit-kit.ts';
@@ -35,7 +36,7 @@ test('register through the form and the terms modal, verify with the six code bo
   await expect.poll(() => screen.$$('.password-hints li[data-met="true"]').length).toBe(5);
 
   await tapText(webkit, 'Terms and Conditions');
-  await webkit.$(TERMS_MODAL).waitForDisplayed();
+  await waitForOverlay(webkit, TERMS_MODAL);
   await tapButton(webkit, 'I Agree to the Terms and Conditions', TERMS_MODAL);
   await waitForNone(webkit, TERMS_MODAL);
   await waitForNone(webkit, '[data-field-error="terms"]');
