@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNativePlatform } from './device-platform.ts';
+import { leavePageFor } from './page-leave.ts';
 
 type UrlListener = (url: string) => void;
 
@@ -54,10 +55,10 @@ export function moveAppTo(url: string): void {
     queueMicrotask(() => deliver(url));
     return;
   }
-  window.location.replace(url);
+  leavePageFor(() => window.location.replace(url));
 }
 
 /** Reloads the whole app at a path of its own, leaving no history entry behind. */
 export function replacePageLocation(path: string): void {
-  window.location.replace(path);
+  leavePageFor(() => window.location.replace(path));
 }

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { isNativePlatform } from './device-platform.ts';
+import { leavePageFor } from './page-leave.ts';
 
 /**
  * The in-app browser. On a phone the page opens in a popover sheet over the app; in a browser
@@ -11,7 +12,7 @@ export const inAppBrowser = {
       await Browser.open({ url, presentationStyle: 'popover' });
       return;
     }
-    window.location.assign(url);
+    leavePageFor(() => window.location.assign(url));
   },
   async close(): Promise<void> {
     if (isNativePlatform()) await Browser.close();
