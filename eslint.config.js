@@ -1,12 +1,27 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { appLayers } from './eslint-app-layers.js';
+
 const nativeBridges = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '.devcloud/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/dist-phone/**',
+      '**/node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.devcloud/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -32,6 +47,7 @@ export default tseslint.config(
       ],
     },
   },
+  appLayers(boundaries, importX),
   {
     files: ['app/src/platform/**', 'app/capacitor.config.ts'],
     rules: {

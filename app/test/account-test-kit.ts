@@ -1,18 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startDevCloud, type DevCloud } from '../../devcloud/src/server.ts';
+import { startDevCloud, type DevCloud } from '@kelvara/devcloud/testing';
 import { createAuthService, type AuthService } from '../src/account/auth-service.ts';
 import { createRequestBackend, type RequestBackend } from '../src/cloud/backend-request.ts';
+import { createHostedSignInMark } from '../src/cloud/hosted-sign-in-mark.ts';
 import { createAuthSession, type AuthSession } from '../src/platform/auth-session.ts';
-import { fetchHttpClient } from '../src/platform/http-fetch.ts';
+import { fetchHttpClient } from '../src/platform/http-web.ts';
 import type { HttpClient, HttpRequest } from '../src/platform/http.ts';
 import { createMemoryStorage, createWebSecretStorage } from '../src/platform/secure-storage-web.ts';
 import type { SecretStorage } from '../src/platform/secure-storage.ts';
 import { CognitoIdentityProviderClient } from '@aws-sdk/client-cognito-identity-provider';
 import { LIVE_AWS_AUTH_CONFIG, type AuthConfig } from '../src/config/config.ts';
 import { CREATE_USERS_TABLE } from '../src/store/database.ts';
-import { openTestSqlConnection } from '../src/store/test-database.ts';
+import { openTestSqlConnection } from './test-database.ts';
 import { createUserStore } from '../src/store/user-store.ts';
 
 export const PASSWORD = 'Passw0rd!';
@@ -80,6 +81,7 @@ export async function startAccountKit(): Promise<AccountKit> {
     getAuthClient: async () => session,
     requestBackend,
     userStore: createUserStore(async () => db),
+    hostedMark: createHostedSignInMark(storage, async () => 'live'),
   });
 
   const control: AccountKit['control'] = (pathname, init = {}) =>

@@ -1,20 +1,21 @@
 import fs from 'node:fs';
-import Fastify from 'fastify';
 import { mountAuthRoutes } from './api/auth-routes.ts';
 import { createBackend } from './api/backend.ts';
 import { createConsole } from './console/console-page.ts';
 import { accountsSection } from './console/sections/accounts-section.ts';
 import { mailboxSection } from './console/sections/mailbox-section.ts';
 import { plugsSection } from './console/sections/plugs-section.ts';
-import { IdentityService } from './identity/identity-service.ts';
 import { createContext } from './context.ts';
 import { createControlApi } from './control/control-api.ts';
 import { FaultTable } from './control/faults.ts';
 import { RequestLog } from './control/request-log.ts';
+import { createHttpServer } from './http/http-server.ts';
+import { IdentityService } from './identity/identity-service.ts';
+import { mountPlugCloud } from './plugs/plug-cloud.ts';
 import { resolveSettings, type DevCloudOptions, type DevCloudSettings } from './settings.ts';
 import { mountApp } from './web/app-static.ts';
 import { mountOutsidePages } from './web/outside-pages.ts';
-import { mountPlugCloud } from './world/plug-cloud.ts';
+import { mountWebViewCors } from './web/web-view-cors.ts';
 
 export interface DevCloud {
   /** Origin of the running dev cloud, e.g. http://127.0.0.1:4100 */
@@ -28,23 +29,30 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const settings = resolveSettings(options);
   fs.mkdirSync(settings.dataDir, { recursive: true });
 
-  const http = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const http = createHttpServer();
+  mountWebViewCors(http);
   const ctx = createContext(settings, http);
-  const control = createControlApi(ctx);
 
   http.get('/health', async () => ({ status: 'ok' }));
 
+  // Each service registers its own routes; every /control route is mounted here, in one place.
+  const control = createControlApi(ctx);
   const faults = new FaultTable();
   const requestLog = new RequestLog();
+  const identity = await IdentityService.create(ctx);
+  http.register(identity.routes());
+  const backend = createBackend(ctx, { faults, requestLog, identity });
+  mountAuthRoutes(backend, identity);
+  const plugCloud = await mountPlugCloud(ctx, { backend, requestLog, identity });
+
   control.mount(faults.routes());
   control.mount(requestLog.routes());
-  const backend = createBackend(ctx, faults, requestLog);
+  control.mount(identity.controlRoutes());
+  control.mount(plugCloud.controlRoutes);
+
   const devConsole = createConsole(ctx);
-  const identity = await IdentityService.create(ctx, control);
-  mountAuthRoutes(backend, identity);
   devConsole.add(mailboxSection);
   devConsole.add(accountsSection);
-  await mountPlugCloud(ctx, { backend, control, requestLog, identity });
   devConsole.add(plugsSection);
 
   mountOutsidePages(ctx);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { createSignedInUser, type SignedInUser } from './identity-helpers.ts';
+import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
 import {
   connectUser,
   control,
@@ -8,10 +8,11 @@ import {
   shadowTopic,
   tryConnect,
   until,
+  virtualPlug,
   type UserConnection,
-} from './plug-test-kit.ts';
-import { presignBrokerUrl } from './sigv4-presign.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+} from '../testing/plug-test-kit.ts';
+import { presignBrokerUrl } from '../testing/sigv4-presign.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('broker sign-in', () => {
   let devcloud: DevCloud;
@@ -181,7 +182,6 @@ describe('broker topic authorization', () => {
         JSON.stringify({ state: { desired: { status } } }),
       );
       await aliceBroker.next(topics[0]!, (body) => body.state?.reported?.status === status);
-      aliceBroker.received.length = 0;
     }
     const reading = await aliceBroker.next(topics[2]!, (body) => body.inP > 0);
     expect(reading.body).toEqual({ V: expect.any(Number), C: expect.any(Number), inP: 1150 });
@@ -247,10 +247,12 @@ describe('broker and virtual plug behaviour', () => {
 
   it('with ignoreCommands accepts the desired state but leaves the relay and its report alone', async () => {
     await control(devcloud, 'PATCH', `/plugs/${plug.serial}`, { ignoreCommands: true });
-    const from = broker.received.length;
+    const ignoredBefore = (await virtualPlug(devcloud, plug.serial)).commandsIgnored;
+    const from = broker.mark();
     await broker.client.publishAsync(shadowTopic(plug.id, 'onoff', 'update'), command('off'));
     await broker.next(power(plug.id), (body) => body.state?.desired?.status === 'off');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The plug would report a switch in the same step in which it counts the command it ignores.
+    await until(async () => (await virtualPlug(devcloud, plug.serial)).commandsIgnored > ignoredBefore);
     expect(await relay()).toBe(true);
     expect(broker.received.slice(from).filter((m) => m.topic === power(plug.id) && m.body.state?.reported)).toEqual([]);
     await control(devcloud, 'PATCH', `/plugs/${plug.serial}`, { ignoreCommands: false });
@@ -259,12 +261,21 @@ describe('broker and virtual plug behaviour', () => {
   it('with dropCommands drops users’ onoff updates (nothing accepted) but logs them', async () => {
     await control(devcloud, 'DELETE', '/requests');
     await control(devcloud, 'PATCH', `/plugs/${plug.serial}`, { dropCommands: true });
-    const from = broker.received.length;
+    const got = shadowTopic(plug.id, 'onoff', 'get/accepted');
+    await broker.client.subscribeAsync(got);
+    const from = broker.mark();
     await broker.client.publishAsync(shadowTopic(plug.id, 'onoff', 'update'), command('off'), { qos: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(broker.received.slice(from)).toEqual([]);
+    // The shadow service answers one connection's requests in order: once a later get is
+    // answered, an accepted update of the dropped command would have come before it.
+    await broker.client.publishAsync(shadowTopic(plug.id, 'onoff', 'get'), JSON.stringify({ clientToken: 'after' }));
+    await broker.next(got, (body) => body.clientToken === 'after');
+    expect(broker.received.slice(from).filter((m) => m.topic !== got)).toEqual([]);
     expect(await relay()).toBe(true);
-    const log = await control(devcloud, 'GET', '/requests?kind=mqtt');
+    const log = await control(
+      devcloud,
+      'GET',
+      `/requests?kind=mqtt&path=${encodeURIComponent(shadowTopic(plug.id, 'onoff', 'update'))}`,
+    );
     expect(log).toEqual([
       expect.objectContaining({
         kind: 'mqtt',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setCaughtErrorSink } from '../src/logging/log-caught.ts';
 import type { DevCloud } from '../src/server.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('control faults and request log', () => {
   let devcloud: DevCloud;
@@ -100,8 +101,15 @@ describe('backend request bodies', () => {
     const headers = { 'content-type': 'application/json' };
     const empty = await fetch(`${devcloud.url}/live/v1/probe`, { method: 'DELETE', headers });
     expect(empty.status).toBe(404);
-    const malformed = await fetch(`${devcloud.url}/live/v1/probe`, { method: 'POST', headers, body: '{"name":' });
-    expect(malformed.status).toBe(400);
-    expect(await malformed.json()).toEqual({ message: 'The request body is not valid JSON' });
+    const caught: string[] = [];
+    const restore = setCaughtErrorSink((where) => caught.push(where));
+    try {
+      const malformed = await fetch(`${devcloud.url}/live/v1/probe`, { method: 'POST', headers, body: '{"name":' });
+      expect(malformed.status).toBe(400);
+      expect(await malformed.json()).toEqual({ message: 'The request body is not valid JSON' });
+    } finally {
+      restore();
+    }
+    expect(caught).toEqual(['live backend JSON body']);
   });
 });

@@ -17,8 +17,8 @@ import {
   TEST_POOLS,
   uniqueEmail,
   type SignedInUser,
-} from './identity-helpers.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+} from '../testing/identity-helpers.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 let devcloud: DevCloud;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { latestMailedCode, registerUser, uniqueEmail } from './identity-helpers.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { latestMailedCode, registerUser, uniqueEmail } from '../testing/identity-helpers.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 let devcloud: DevCloud;
 beforeAll(async () => {

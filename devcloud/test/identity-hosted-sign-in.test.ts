@@ -13,8 +13,8 @@ import {
   readJson,
   TEST_POOLS,
   userPoolClient,
-} from './identity-helpers.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+} from '../testing/identity-helpers.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 const EXTRA_REDIRECT = 'http://127.0.0.1:9999/custom/return';
 const { clientId } = TEST_POOLS.live;

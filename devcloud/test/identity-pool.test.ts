@@ -10,8 +10,8 @@ import {
   signIn,
   TEST_POOLS,
   type UserTokens,
-} from './identity-helpers.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+} from '../testing/identity-helpers.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 let devcloud: DevCloud;
 let client: ReturnType<typeof identityPoolClient>;

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mountAuthRoutes } from '../src/api/auth-routes.ts';
 import { createBackend } from '../src/api/backend.ts';
@@ -9,6 +8,7 @@ import { createContext } from '../src/context.ts';
 import { createControlApi } from '../src/control/control-api.ts';
 import { FaultTable } from '../src/control/faults.ts';
 import { RequestLog } from '../src/control/request-log.ts';
+import { createHttpServer } from '../src/http/http-server.ts';
 import { IdentityService } from '../src/identity/identity-service.ts';
 import { resolveSettings } from '../src/settings.ts';
 import {
@@ -18,7 +18,7 @@ import {
   signIn,
   subOf,
   uniqueEmail,
-} from './identity-helpers.ts';
+} from '../testing/identity-helpers.ts';
 
 /** The identity service with the backend it serves, as the dev cloud wires them, to reach its `Identity` members. */
 describe('Identity as the other subsystems use it', () => {
@@ -28,11 +28,12 @@ describe('Identity as the other subsystems use it', () => {
 
   beforeAll(async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devcloud-identity-'));
-    const http = Fastify({ forceCloseConnections: true });
+    const http = createHttpServer();
     const ctx = createContext(resolveSettings({ port: 0, dataDir }), http);
-    const control = createControlApi(ctx);
-    const backend = createBackend(ctx, new FaultTable(), new RequestLog());
-    identity = await IdentityService.create(ctx, control);
+    identity = await IdentityService.create(ctx);
+    http.register(identity.routes());
+    createControlApi(ctx).mount(identity.controlRoutes());
+    const backend = createBackend(ctx, { faults: new FaultTable(), requestLog: new RequestLog(), identity });
     mountAuthRoutes(backend, identity);
     const url = await http.listen({ port: 0, host: '127.0.0.1' });
     await ctx.listening(url);

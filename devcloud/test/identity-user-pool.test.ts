@@ -23,8 +23,8 @@ import {
   TEST_POOLS,
   uniqueEmail,
   userPoolClient,
-} from './identity-helpers.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+} from '../testing/identity-helpers.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 const CLIENT_ID = TEST_POOLS.live.clientId;
 

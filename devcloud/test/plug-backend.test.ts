@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { createSignedInUser, type SignedInUser } from './identity-helpers.ts';
-import { api, control, registerNewPlug, until, virtualPlug } from './plug-test-kit.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
+import { api, control, registerNewPlug, until, virtualPlug } from '../testing/plug-test-kit.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('plug backend', () => {
   let devcloud: DevCloud;
@@ -83,11 +83,18 @@ describe('plug backend', () => {
   });
 
   it.each([
-    ['no token', undefined],
-    ['a token that is not one', 'not-a-token'],
-  ])('refuses a request with %s', async (_name, token) => {
-    const reply = await fetch(`${devcloud.url}/live/v1/plugs`, {
-      headers: token ? { authorization: `Bearer ${token}` } : {},
+    ['no token', 'GET', '/plugs', undefined, undefined],
+    ['a token that is not one', 'GET', '/plugs', 'not-a-token', undefined],
+    ['no token, before looking at a malformed body', 'POST', '/plug', undefined, { name: 7 }],
+    ['no token, before looking up the plug', 'DELETE', '/plug/1', undefined, undefined],
+  ])('refuses a request with %s', async (_name, method, path, token, body) => {
+    const reply = await fetch(`${devcloud.url}/live/v1${path}`, {
+      method,
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
     });
     expect(reply.status).toBe(401);
     expect(((await reply.json()) as { message: unknown }).message).toEqual(expect.any(String));
@@ -101,7 +108,12 @@ describe('plug backend', () => {
       { name: 'x', serial: '  ', firmwareVersionCC3200: 'FW1', firmwareVersionCC2541: 'FW1' },
       'serial',
     ],
-    ['POST', '/plug', { name: 'x', serial: 'SP1', firmwareVersionCC3200: 3 }, 'firmwareVersionCC3200'],
+    [
+      'POST',
+      '/plug',
+      { name: 'x', serial: 'SP1', firmwareVersionCC3200: 3, firmwareVersionCC2541: 'FW1' },
+      'firmwareVersionCC3200',
+    ],
     ['PATCH', '/plug/{id}', { name: '   ' }, 'name'],
     ['PATCH', '/plug/{id}', { name: 'x'.repeat(65) }, 'name'],
     ['PUT', '/plug/{id}/electricityRatePhp', { price: -1 }, 'price'],

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevCloud } from '../src/server.ts';
-import { signIn } from './identity-helpers.ts';
-import { api, control } from './plug-test-kit.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { signIn } from '../testing/identity-helpers.ts';
+import { api, control } from '../testing/plug-test-kit.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('demo seed', () => {
   let dataDir: string;

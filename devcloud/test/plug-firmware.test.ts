@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { createSignedInUser, type SignedInUser } from './identity-helpers.ts';
+import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
 import {
   api,
   connectUser,
@@ -9,8 +9,8 @@ import {
   until,
   virtualPlug,
   type UserConnection,
-} from './plug-test-kit.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+} from '../testing/plug-test-kit.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('firmware update', () => {
   let devcloud: DevCloud;

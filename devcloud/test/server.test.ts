@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
-import { startTestDevCloud } from './start-dev-cloud.ts';
+import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('dev cloud server', () => {
   let devcloud: DevCloud;
@@ -43,6 +43,13 @@ describe('dev cloud server', () => {
     expect(await (await fetch(`${devcloud.url}/assets/rebuilt.js`)).text()).toBe('console.log(2)');
     expect((await fetch(`${devcloud.url}/assets/missing.js`)).status).toBe(404);
     expect((await fetch(`${devcloud.url}/..%2f..%2fetc%2fpasswd`)).status).not.toBe(200);
+  });
+
+  it.each([
+    ['a NUL', '/assets/main%00.js'],
+    ['a name longer than the file system allows', `/assets/${'x'.repeat(5000)}.js`],
+  ])('answers 404 for an app file path holding %s', async (_name, filePath) => {
+    expect((await fetch(devcloud.url + filePath)).status).toBe(404);
   });
 
   it('answers unknown service paths with a JSON message, not the app page', async () => {

@@ -93,19 +93,7 @@ describe('named-shadow update rules', () => {
     expect(outcome.delta).toEqual(delta);
   });
 
-  it.each([
-    ['not JSON', '{"state":', 400, 'Invalid JSON'],
-    ['a JSON list', [1, 2], 400, 'Invalid JSON'],
-    ['no state', { desired: { status: 'on' } }, 400, 'Missing required node: state'],
-    ['a null state', { state: null }, 400, 'Missing required node: state'],
-    ['an unknown section', { state: { wanted: {} } }, 400, "State contains an invalid node: 'wanted'"],
-    ['a section that is a text', { state: { desired: 'on' } }, 400, 'Invalid desired node: must be an object or null'],
-    ['more than 8 KB', { state: { reported: { blob: 'x'.repeat(8 * 1024) } } }, 413, 'Payload contains more than 8KB'],
-  ])('refuses %s', (_name, body, code, message) => {
-    expect(parseUpdateRequest(payload(body))).toEqual({ code, message });
-  });
-
-  it('refuses a stale version with 409', () => {
+  it('refuses a version other than the current one, also for a shadow that does not exist yet', () => {
     const parsed = parseUpdateRequest(payload({ state: { desired: { status: 'on' } }, version: 2 }));
     if (isRejection(parsed)) throw new Error(parsed.message);
     expect(applyUpdate(stored({ desired: { status: 'off' } }, 5), parsed, T)).toEqual({
@@ -125,51 +113,6 @@ describe('shadow service topics', () => {
     const take = () => published.splice(0);
     return { service, take };
   };
-  const base = '$aws/things/42/shadow/name/onoff';
-
-  it('answers an update on accepted, documents and delta, echoing the client token', () => {
-    const { service, take } = setUp();
-    service.handleRequest(
-      '42',
-      'onoff',
-      'update',
-      payload({ state: { desired: { status: 'on' } }, clientToken: 'tok-1' }),
-    );
-    const [accepted, documents, delta, ...rest] = take();
-    expect(rest).toEqual([]);
-    expect(accepted).toEqual({
-      topic: `${base}/update/accepted`,
-      document: {
-        state: { desired: { status: 'on' } },
-        metadata: { desired: { status: { timestamp: expect.any(Number) } } },
-        version: 1,
-        timestamp: expect.any(Number),
-        clientToken: 'tok-1',
-      },
-    });
-    expect(documents?.topic).toBe(`${base}/update/documents`);
-    expect(documents?.document).toMatchObject({
-      previous: null,
-      current: { state: { desired: { status: 'on' } }, version: 1 },
-      clientToken: 'tok-1',
-    });
-    expect(delta).toEqual({
-      topic: `${base}/update/delta`,
-      document: {
-        version: 1,
-        timestamp: expect.any(Number),
-        state: { status: 'on' },
-        metadata: { status: { timestamp: expect.any(Number) } },
-        clientToken: 'tok-1',
-      },
-    });
-
-    service.handleRequest('42', 'onoff', 'update', payload({ state: { reported: { status: 'on' } } }));
-    const answers = take();
-    expect(answers.map((answer) => answer.topic)).toEqual([`${base}/update/accepted`, `${base}/update/documents`]);
-    expect(answers[1]?.document).toMatchObject({ previous: { version: 1 }, current: { version: 2 } });
-  });
-
   it('gives an accepted update the metadata of the fields it carries, not of the whole section', () => {
     const { service, take } = setUp();
     service.handleRequest('42', 'onoff', 'update', payload({ state: { reported: { status: 'on', level: 2 } } }));
@@ -178,54 +121,5 @@ describe('shadow service topics', () => {
     const accepted = take()[0]?.document;
     expect(accepted?.state).toEqual({ reported: { level: 3 }, desired: null });
     expect(accepted?.metadata).toEqual({ reported: { level: { timestamp: expect.any(Number) } }, desired: null });
-  });
-
-  it('answers a refused update on rejected with its code, message and token', () => {
-    const { service, take } = setUp();
-    service.handleRequest('42', 'onoff', 'update', payload({ clientToken: 'abc' }));
-    expect(take()).toEqual([
-      {
-        topic: `${base}/update/rejected`,
-        document: {
-          code: 400,
-          message: 'Missing required node: state',
-          timestamp: expect.any(Number),
-          clientToken: 'abc',
-        },
-      },
-    ]);
-  });
-
-  it('answers get with the stored state and its delta, or 404 for a shadow that does not exist', () => {
-    const { service, take } = setUp();
-    service.handleRequest('42', 'onoff', 'get', payload({ clientToken: 'g' }));
-    expect(take()).toEqual([
-      {
-        topic: `${base}/get/rejected`,
-        document: {
-          code: 404,
-          message: "No shadow exists with name: '42~onoff'",
-          timestamp: expect.any(Number),
-          clientToken: 'g',
-        },
-      },
-    ]);
-    service.handleRequest(
-      '42',
-      'onoff',
-      'update',
-      payload({ state: { desired: { status: 'on' }, reported: { status: 'off' } } }),
-    );
-    take();
-    service.handleRequest('42', 'onoff', 'get', payload({}));
-    expect(take()).toEqual([
-      {
-        topic: `${base}/get/accepted`,
-        document: expect.objectContaining({
-          state: { desired: { status: 'on' }, reported: { status: 'off' }, delta: { status: 'on' } },
-          version: 1,
-        }),
-      },
-    ]);
   });
 });

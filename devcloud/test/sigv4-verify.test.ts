@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPresignedUrl, type SigningSecret } from '../src/broker/sigv4-verify.ts';
-import { presignBrokerUrl } from './sigv4-presign.ts';
+import { presignBrokerUrl } from '../testing/sigv4-presign.ts';
 
 const NOW = new Date('2026-03-04T05:06:07Z');
 const HOST = '127.0.0.1:4100';

@@ -23,13 +23,16 @@ test.describe('protected routes', () => {
     await page.clock.setFixedTime(Date.now() + 2 * 3600_000);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let renewalHeld: () => void = () => {};
+    const renewalReached = new Promise<void>((resolve) => (renewalHeld = resolve));
     await page.route('**/cognito-idp/', async (route) => {
+      renewalHeld();
       await held;
       await route.continue();
     });
     await page.goto('/more');
     const tile = page.locator('.more-tile', { hasText: 'Log Out' });
-    await page.waitForTimeout(500);
+    await renewalReached;
     await expect(tile).toHaveCount(0);
     await expect(page).toHaveURL(/\/more$/);
     release();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { activeScreen, alertWith, dismissAlert, uniqueEmail } from './account-kit.ts';
+import { activeScreen, alertWith, backendRequests, dismissAlert, signInWithEmail, uniqueEmail } from './account-kit.ts';
+import { DEMO } from './plugs-kit.ts';
 
 /** Taps "Log In with Facebook" and plays the test person on the dev cloud's provider page. */
 async function signInWithFacebook(
@@ -40,6 +41,34 @@ test.describe('hosted sign-in', () => {
     await signInWithFacebook(page, email);
     await expect(page).toHaveURL(/\/plugs\/list$/);
     await expect(termsModal(page)).toHaveCount(0);
+  });
+
+  test('refusing the terms leaves the session signed out, and the next e-mail sign-in loads the list', async ({
+    page,
+    devcloud,
+  }) => {
+    await devcloud.control('/requests', { method: 'DELETE' });
+    await page.goto('/auth/home');
+    await signInWithFacebook(page, uniqueEmail('refuse'));
+    await termsModal(page).getByRole('button', { name: 'Close' }).click();
+    await expect(termsModal(page)).toHaveCount(0);
+
+    // In-app navigation, without a page load: the router follows a new history entry.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/more');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page).toHaveURL(/\/auth\/home$/);
+    await expect(activeScreen(page).getByRole('heading', { name: 'Log-In' })).toBeVisible();
+
+    await signInWithEmail(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/plugs\/list$/);
+    await expect(activeScreen(page).locator('.plug-card')).toHaveCount(3);
+    // The hosted user's attachment, then the demo account's, and only then the list.
+    const calls = (await backendRequests(devcloud, '/'))
+      .map((entry) => `${entry.method} ${entry.path}`)
+      .filter((call) => call === 'POST /auth/iot' || call === 'GET /plugs');
+    expect(calls.slice(0, calls.indexOf('GET /plugs') + 1)).toEqual(['POST /auth/iot', 'POST /auth/iot', 'GET /plugs']);
   });
 
   test('a cancelled provider page shows the failed login text', async ({ page }) => {

@@ -132,3 +132,11 @@ export async function backendRequests(
 ): Promise<{ method: string; path: string; tenant: string; body: unknown }[]> {
   return (await (await devcloud.control(`/requests?kind=http&path=${encodeURIComponent(path)}`)).json()) as never;
 }
+
+/** The users' broker publishes the dev cloud logged on `topic`, newest last. */
+export async function brokerPublishes(
+  devcloud: RunningDevCloud,
+  topic: string,
+): Promise<{ method: string; path: string; tenant: string; body: unknown }[]> {
+  return (await (await devcloud.control(`/requests?kind=mqtt&path=${encodeURIComponent(topic)}`)).json()) as never;
+}

@@ -20,7 +20,8 @@ test('the code entry without navigation state: title, empty address, focus moves
 
   // The last box with earlier ones empty submits nothing.
   await box(6).pressSequentially('9');
-  await page.waitForTimeout(300);
+  // The screen took the digit: a submission would have started with it.
+  await expect(box(6)).toHaveValue('9');
   await expect(activeScreen(page).getByText('Verifying Code')).toHaveCount(0);
   await expect(activeScreen(page).locator('.resend a')).toHaveText('Resend Code');
 });

@@ -68,8 +68,10 @@ test.describe('device list', () => {
     page,
     devcloud,
   }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/live/v1/plugs', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await held;
       await route.continue();
     });
     await page.goto(`${devcloud.url}/auth/home`);
@@ -81,6 +83,7 @@ test.describe('device list', () => {
     const content = (await screen.locator('ion-content', { has: page.locator('.loading-indicator') }).boundingBox())!;
     const box = (await indicator.boundingBox())!;
     expect(Math.abs(box.y + box.height / 2 - (content.y + content.height / 2))).toBeLessThan(content.height / 10);
+    release();
     await expect(screen.locator('.plug-card')).toHaveCount(3);
   });
 

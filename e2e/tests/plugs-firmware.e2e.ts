@@ -57,9 +57,11 @@ test.describe('firmware update', () => {
     await settle(page);
     await expect(infoValue(page, 'Device Firmware (CC3200)')).toHaveText(outdated.firmwareVersionCC3200);
 
-    // Hold the request a moment so the checking state can be seen.
+    // Hold the request until the checking state has been seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/live/v1/plug/firmware', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await held;
       await route.continue();
     });
     await activeScreen(page).getByRole('button', { name: 'Update Firmware' }).click();
@@ -67,6 +69,7 @@ test.describe('firmware update', () => {
     await expect(confirmation).toContainText('Are you sure you want to update plug firmware version?');
     await confirmation.getByRole('button', { name: 'Update' }).click();
     await expect(activeScreen(page).getByText('Checking for update...')).toBeVisible();
+    release();
     await expect(activeScreen(page).getByText('Firmware updating...')).toBeVisible();
     await expect(activeScreen(page).getByText('Your plug is on latest version!')).toBeVisible({ timeout: 25_000 });
     const updated = await virtualPlug(isolatedDevcloud, outdated.serial);

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen, signInWithEmail } from './account-kit.ts';
-import type { VirtualPlugInfo } from '../../devcloud/test/plug-test-kit.ts';
+import type { VirtualPlugInfo } from '@kelvara/devcloud/testing';
 
 /** The seeded demo account (the dev cloud's KELVARA_DEMO_EMAIL / KELVARA_DEMO_PASSWORD defaults). */
 export const DEMO = {

@@ -26,7 +26,15 @@ test.describe('managing a plug', () => {
     await expect(alertWith(page, 'Plug name').locator('input')).toHaveValue(on.bluetoothName);
     await alertWith(page, 'Plug name').getByRole('button', { name: 'OK' }).click();
     await expect(alertWith(page, 'Plug name')).toBeHidden();
-    await renameTo(page, '   ');
+    // A rename that sends nothing leaves no trace: the alert opens again on the current name alone.
+    for (const typed of ['   ', `  ${on.bluetoothName}  `]) {
+      await renameTo(page, typed);
+      await tapEntry(page, 'Rename Device');
+      await expect(alertWith(page, 'Plug name').locator('input')).toHaveCount(1);
+      await expect(alertWith(page, 'Plug name').locator('input')).toHaveValue(on.bluetoothName);
+      await alertWith(page, 'Plug name').getByRole('button', { name: 'Cancel' }).click();
+      await expect(alertWith(page, 'Plug name')).toBeHidden();
+    }
     expect(
       (await backendRequests(isolatedDevcloud, `/plug/${on.plugId}`)).filter((entry) => entry.method === 'PATCH'),
     ).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { brokerPublishes } from './account-kit.ts';
 import { cardButton, demoPlugs, expectStatus, plugCard, setVirtualPlug, signInDemo, virtualPlug } from './plugs-kit.ts';
 
 test.describe('switching a plug', () => {
@@ -39,9 +40,16 @@ test.describe('switching a plug', () => {
 
     await button.click();
     await expect(button.locator('ion-spinner')).toBeVisible();
-    await page.waitForTimeout(3000);
+    // The command reached the broker, which dropped it: only the busy limit can end the spinner now.
+    await expect
+      .poll(
+        async () =>
+          (await brokerPublishes(isolatedDevcloud, `$aws/things/${on.plugId}/shadow/name/onoff/update`)).length,
+      )
+      .toBe(1);
     await expect(button.locator('ion-spinner')).toBeVisible();
-    await expect(button.locator('ion-spinner')).toHaveCount(0, { timeout: 5000 });
+    // The busy limit is 5 s from the tap.
+    await expect(button.locator('ion-spinner')).toHaveCount(0, { timeout: 8000 });
     await expect(button).toHaveClass(/ion-color-primary/);
     expect((await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(true);
   });

@@ -1,12 +1,11 @@
 import { IonAlert, IonText } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { version } from '../../package.json';
-import { replacePageLocation } from '../platform/app-links.ts';
-import { showSplashScreen } from '../platform/splash-screen.ts';
 import { ENVIRONMENT_OPTIONS } from '../config/config.ts';
 import { Environment } from '../config/enums.ts';
 import { EnvironmentService } from '../cloud/environment-service.ts';
 import { AuthRoutes } from '../config/routes.ts';
+import { PhoneService } from '../phone/phone-service.ts';
 
 export const APP_VERSION = version;
 /** Taps on the version line that open the developer-mode selector. */
@@ -31,8 +30,8 @@ export function AppVersionLabel() {
   const choose = async (chosen: unknown) => {
     if (typeof chosen !== 'string') return;
     await EnvironmentService.setEnvironment(chosen);
-    await showSplashScreen();
-    replacePageLocation(AuthRoutes.HOME);
+    await PhoneService.showSplashScreen();
+    PhoneService.reloadAt(AuthRoutes.HOME);
   };
 
   return (

@@ -9,11 +9,5 @@ export interface AuthState {
   logout(): Promise<void>;
 }
 
-/** Whether somebody is signed in; outside a provider nobody is, and the check never ends. */
-export const AuthContext = createContext<AuthState>({
-  isAuthenticated: false,
-  isLoading: true,
-  user: null,
-  initAuth: async () => {},
-  logout: async () => {},
-});
+/** Whether somebody is signed in; only `AuthProvider` gives it a value (see `useAuth`). */
+export const AuthContext = createContext<AuthState | null>(null);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AuthUser } from '../platform/auth-session.ts';
@@ -77,6 +77,24 @@ describe('AuthProvider with ProtectedRoute', () => {
     await act(async () => screen.getByText('logout').click());
     expect(service.signedOut).toBe(1);
     expect(screen.getByTestId('state').textContent).toBe('false/false/none');
+  });
+
+  it('a later check that finds nobody drops the user it had', async () => {
+    const service = scriptedService();
+    render(
+      <AuthProvider service={service}>
+        <Probe />
+      </AuthProvider>,
+    );
+    await act(async () => service.answers[0]?.resolve(ana));
+    expect(screen.getByTestId('state').textContent).toBe('false/true/ana@example.com');
+    act(() => screen.getByText('check').click());
+    await act(async () => service.answers[1]?.resolve(null));
+    expect(screen.getByTestId('state').textContent).toBe('false/false/none');
+  });
+
+  it('useAuth outside its provider throws instead of answering an endless check', () => {
+    expect(() => renderHook(() => useAuth())).toThrow('useAuth() was called outside <AuthProvider>');
   });
 
   it('reloads the app at the sign-in route once the check finds nobody', async () => {

@@ -18,7 +18,8 @@ export function AuthProvider({
   const initAuth = useCallback(async () => {
     const found = await service.getAuthUser();
     setIsAuthenticated(!!found);
-    if (found) setUser(found);
+    // A check that finds nobody drops the user of an earlier check, so no stale record stays shown.
+    setUser(found);
     setIsLoading(false);
   }, [service]);
 

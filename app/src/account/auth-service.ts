@@ -1,8 +1,10 @@
 import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts';
 import { toSnakeCaseKeys } from '../cloud/key-case.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
-import type { AuthSession, AuthUser } from '../platform/auth-session.ts';
+import type { AuthSession, AuthUser, HostedProvider } from '../platform/auth-session.ts';
 import { getAuthClient } from '../cloud/auth-client.ts';
+import { HostedSignInMark } from '../cloud/hosted-sign-in-mark.ts';
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { UserStore } from '../store/user-store.ts';
 import { AuthError, REGISTRATION_FAILED, UNKNOWN_AUTH_FAILURE } from './auth-error.ts';
 
@@ -35,12 +37,23 @@ export interface AuthService {
   changePassword(request: ChangePasswordRequest): Promise<ServiceResult>;
   userAgreeOnTerms(): Promise<void>;
   isUserAgreedOnTerms(): Promise<boolean>;
+  /** Opens the identity service's hosted sign-in page for the provider. */
+  startHostedSignIn(provider: HostedProvider): Promise<ServiceResult>;
+  /**
+   * Takes over the session of a hosted sign-in from the returned address, held back: until
+   * `acceptHostedSignIn`, `getAuthUser` finds nobody. A failure is only logged; without a session
+   * the next step, `loginSocial`, reports it.
+   */
+  completeHostedSignIn(returnedUrl: string): Promise<void>;
+  /** Lets the session of a hosted sign-in count, once its policy is attached and its terms agreed. */
+  acceptHostedSignIn(): Promise<void>;
 }
 
 export interface AuthServiceDependencies {
   getAuthClient(): Promise<AuthSession>;
   requestBackend: RequestBackend;
   userStore: Pick<UserStore, 'addUser' | 'isUserExists'>;
+  hostedMark: HostedSignInMark;
 }
 
 const errorName = (error: unknown): string | undefined => (error instanceof Error ? error.name : undefined);
@@ -69,26 +82,45 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
         body: { cognitoIdentityId: identityId },
       });
       return reply.ok ? success(null) : failure(null, AuthError.FAILED_ATTACH_POLICY);
-    } catch {
+    } catch (error) {
+      logCaughtError('AuthService: attaching the broker policy', error);
       return failure(null, AuthError.FAILED_ATTACH_POLICY);
     }
+  }
+
+  /** Signs out; only a session that is gone takes its hosted sign-in mark with it. */
+  async function signOut(): Promise<void> {
+    await (await deps.getAuthClient()).signOut();
+    await deps.hostedMark.clear();
   }
 
   /** Undoes a sign-in whose policy could not be attached; the attachment's error is what counts. */
   async function undoSignIn(): Promise<void> {
     try {
-      await (await deps.getAuthClient()).signOut();
+      await signOut();
     } catch (error) {
-      console.debug('Signing out after a failed policy attachment failed', error);
+      logCaughtError('AuthService: signing out after a failed policy attachment', error);
+    }
+  }
+
+  /** The user of the stored session, whether or not it counts as signed in yet. */
+  async function sessionUser(): Promise<AuthUser | null> {
+    try {
+      return await (await deps.getAuthClient()).getCurrentUser();
+    } catch (error) {
+      logCaughtError('AuthService: looking for the current user', error);
+      return null;
     }
   }
 
   async function getAuthUser(): Promise<AuthUser | null> {
     try {
-      return await (await deps.getAuthClient()).getCurrentUser();
-    } catch {
+      if (await deps.hostedMark.isSet()) return null;
+    } catch (error) {
+      logCaughtError('AuthService: reading the hosted sign-in mark', error);
       return null;
     }
+    return sessionUser();
   }
 
   return {
@@ -113,6 +145,8 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
     async login(email, password) {
       try {
         await (await deps.getAuthClient()).signIn(email, password);
+        // The new session replaces whatever an unfinished hosted sign-in had left.
+        await deps.hostedMark.clear();
       } catch (error) {
         if (errorName(error) === 'UserNotConfirmedException') return success({ isConfirmed: false });
         return failure({ isConfirmed: false }, errorText(error));
@@ -125,9 +159,7 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
       return success({ isConfirmed: true });
     },
 
-    async logout() {
-      await (await deps.getAuthClient()).signOut();
-    },
+    logout: signOut,
 
     async forgotPassword(email) {
       try {
@@ -141,16 +173,44 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
     changePassword: ({ email, otp, password }) =>
       identityCall(async () => (await deps.getAuthClient()).confirmResetPassword(email, otp, password)),
 
+    // The terms gate runs while a hosted sign-in is held back, so it asks for the session's user.
     async userAgreeOnTerms() {
-      const user = await getAuthUser();
+      const user = await sessionUser();
       if (user) await deps.userStore.addUser(user.username);
     },
 
     async isUserAgreedOnTerms() {
-      const user = await getAuthUser();
+      const user = await sessionUser();
       return user ? deps.userStore.isUserExists(user.username) : false;
     },
+
+    async startHostedSignIn(provider) {
+      try {
+        await (await deps.getAuthClient()).signInWithRedirect(provider);
+        return success(null);
+      } catch (error) {
+        logCaughtError('AuthService: opening the hosted sign-in', error);
+        return failure(null, AuthError.FAILED_LOGIN);
+      }
+    },
+
+    async completeHostedSignIn(returnedUrl) {
+      try {
+        // Marked first, so that no moment exists in which the new session counts.
+        await deps.hostedMark.set();
+        await (await deps.getAuthClient()).completeHostedSignIn(returnedUrl);
+      } catch (error) {
+        logCaughtError('AuthService: completing the hosted sign-in', error);
+      }
+    },
+
+    acceptHostedSignIn: () => deps.hostedMark.clear(),
   };
 }
 
-export const AuthService: AuthService = createAuthService({ getAuthClient, requestBackend, userStore: UserStore });
+export const AuthService: AuthService = createAuthService({
+  getAuthClient,
+  requestBackend,
+  userStore: UserStore,
+  hostedMark: HostedSignInMark,
+});

@@ -18,7 +18,7 @@ import { REQUIRED_MESSAGE } from './form-messages.ts';
 import type { AccountNavigationState } from './navigation-state.ts';
 import { PASSWORD_RULE } from './password-rule.ts';
 import { PasswordHints } from './password-hints.tsx';
-import { TermsModal } from './terms-modal.tsx';
+import { TermsModal } from '../widgets/terms-modal.tsx';
 
 export const TERMS_MESSAGE = 'The terms and conditions must be accepted.';
 

@@ -8,11 +8,12 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { hideKeyboard } from '../platform/keyboard.ts';
 import { OTP_RESEND_SECONDS } from '../config/config.ts';
 import { VerificationType } from '../config/enums.ts';
 import { AuthRoutes, buildPath, PlugRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
+import { logCaughtError } from '../logging/log-caught-error.ts';
+import { PhoneService } from '../phone/phone-service.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { AccountHeader } from './account-header.tsx';
@@ -37,7 +38,10 @@ export function VerificationScreen({ location, history }: ScreenProps) {
   useIonViewWillEnter(() => boxes.current?.clear());
   useIonViewDidEnter(() => boxes.current?.focusFirst());
   useIonViewWillLeave(
-    () => void hideKeyboard().catch((failure: unknown) => console.debug('Hiding the keyboard failed', failure)),
+    () =>
+      void PhoneService.hideKeyboard().catch((failure: unknown) =>
+        logCaughtError('VerificationScreen: hiding the keyboard', failure),
+      ),
   );
 
   const submit = async (code: string) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createVerifiedAccount, PASSWORD, startAccountKit, type AccountKit } from '../../test/account-test-kit.ts';
-import { fetchHttpClient } from '../platform/http-fetch.ts';
+import { fetchHttpClient } from '../platform/http-web.ts';
 import { createRequestBackend, NO_SESSION_MESSAGE } from './backend-request.ts';
 import { isSingleCount } from './count-rule.ts';
 import { failureMessage } from './failure-message.ts';
@@ -52,6 +52,20 @@ describe('the backend request procedure against the dev cloud', () => {
   ])('a failure with %s answers its message or null', async (_case, body, expected) => {
     await kit.control('/faults', { body: { method: 'GET', path: '/plugs', status: 502, body, times: 1 } });
     expect(await kit.requestBackend({ method: 'GET', path: '/plugs' })).toEqual({ ok: false, message: expected });
+  });
+
+  it('hands back a reply its guard accepts and turns one it refuses into a failure without a message', async () => {
+    const hasRecords = (data: unknown): data is { records: unknown[] } =>
+      !!data && typeof data === 'object' && Array.isArray((data as { records?: unknown }).records);
+    await kit.control('/faults', {
+      body: { method: 'GET', path: '/plugs', status: 200, body: { records: 'none' }, times: 1 },
+    });
+    expect(await kit.requestBackend({ method: 'GET', path: '/plugs', convert: true }, hasRecords)).toEqual({
+      ok: false,
+      message: null,
+    });
+    const accepted = await kit.requestBackend({ method: 'GET', path: '/plugs', convert: true }, hasRecords);
+    expect(accepted.ok && Array.isArray(accepted.data.records)).toBe(true);
   });
 
   it('sends nothing without a session and answers a text that lets the user sign in again', async () => {

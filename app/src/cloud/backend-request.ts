@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { httpClient, type HttpClient, type HttpMethod } from '../platform/http.ts';
 import { getAuthClient } from '../cloud/auth-client.ts';
 import { EnvironmentService } from '../cloud/environment-service.ts';
@@ -33,18 +34,26 @@ export interface BackendDependencies {
   http: HttpClient;
 }
 
-export type RequestBackend = <T = unknown>(request: BackendRequest) => Promise<BackendReply<T>>;
+/** Tells whether a reply body has the shape an operation reads. */
+export type ReplyGuard<T> = (data: unknown) => data is T;
+
+/**
+ * A backend call. Without a guard the reply's data is `unknown`; with one, a 2xx reply whose body
+ * the guard refuses is a failure without a message (the operation then answers its own text).
+ */
+export interface RequestBackend {
+  (request: BackendRequest): Promise<BackendReply<unknown>>;
+  <T>(request: BackendRequest, isReply: ReplyGuard<T>): Promise<BackendReply<T>>;
+}
+
+const acceptAnyReply = (_data: unknown): _data is unknown => true;
 
 /** The one procedure every backend call follows. Failures are answered, never thrown. */
 export function createRequestBackend(deps: BackendDependencies): RequestBackend {
-  return async <T>({
-    method,
-    path,
-    body,
-    query,
-    auth = true,
-    convert = false,
-  }: BackendRequest): Promise<BackendReply<T>> => {
+  return async (
+    { method, path, body, query, auth = true, convert = false }: BackendRequest,
+    isReply: ReplyGuard<unknown> = acceptAnyReply,
+  ): Promise<BackendReply<unknown>> => {
     const baseUrl = await deps.getBaseUrl();
     const headers: Record<string, string> = { ...JSON_HEADERS };
     if (auth) {
@@ -54,7 +63,8 @@ export function createRequestBackend(deps: BackendDependencies): RequestBackend 
     }
     const reply = await deps.http.send({ url: baseUrl + path, method, headers, body, query });
     if (!reply.ok) return { ok: false, message: failureMessage(reply.error) };
-    return { ok: true, data: (convert ? toCamelCaseKeys(reply.data) : reply.data) as T };
+    const data = convert ? toCamelCaseKeys(reply.data) : reply.data;
+    return isReply(data) ? { ok: true, data } : { ok: false, message: null };
   };
 }
 
@@ -62,7 +72,8 @@ async function currentAccessToken(): Promise<string | null> {
   try {
     const client = await getAuthClient();
     return (await client.getSession()).accessToken;
-  } catch {
+  } catch (error) {
+    logCaughtError('backend-request: reading the access token', error);
     return null;
   }
 }

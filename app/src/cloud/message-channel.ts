@@ -17,6 +17,8 @@ export interface MessageChannel {
   publish(topic: string, message: object): Promise<void>;
   /** Calls `listener` when the broker connection comes back after having been lost. */
   onReconnected(listener: () => void): () => void;
+  /** Settles when the broker has granted (or refused) the subscription to `topic`. */
+  whenSubscribed(topic: string): Promise<void>;
 }
 
 export function createMessageChannel(connection: BrokerConnection): MessageChannel {
@@ -27,6 +29,7 @@ export function createMessageChannel(connection: BrokerConnection): MessageChann
     }),
     publish: (topic, message) => connection.publish(topic, message),
     onReconnected: (listener) => connection.onReconnected(listener),
+    whenSubscribed: (topic) => connection.whenSubscribed(topic),
   };
 }
 

@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import {
   IonAlert,
   IonCol,
@@ -12,12 +13,12 @@ import {
 } from '@ionic/react';
 import { chatbubbles, construct, documentText, logOut } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { TermsModal } from '../account/terms-modal.tsx';
+import { TermsModal } from '../widgets/terms-modal.tsx';
 import { useAuth } from '../account/use-auth.ts';
-import { openOutsidePage } from '../platform/in-app-browser.ts';
 import { BOOK_SERVICE_URL, CHAT_SUPPORT_URL } from '../config/config.ts';
 import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
 import { VoiceAssistantGuide } from './voice-assistant-guide.tsx';
+import { PhoneService } from '../phone/phone-service.ts';
 
 function Tile({ text, picture, onSelect }: { text: string; picture: ReactNode; onSelect(): void }) {
   return (
@@ -69,7 +70,7 @@ export function MoreScreen() {
             <Tile
               text="Book AC Service"
               picture={icon(construct)}
-              onSelect={() => void openOutsidePage(BOOK_SERVICE_URL)}
+              onSelect={() => void PhoneService.openOutsidePage(BOOK_SERVICE_URL)}
             />
             <Tile
               text="Set Up your Device"
@@ -79,7 +80,7 @@ export function MoreScreen() {
             <Tile
               text="Chat support"
               picture={icon(chatbubbles)}
-              onSelect={() => void openOutsidePage(CHAT_SUPPORT_URL)}
+              onSelect={() => void PhoneService.openOutsidePage(CHAT_SUPPORT_URL)}
             />
             <Tile text="Terms & Conditions" picture={icon(documentText)} onSelect={() => setTermsOpen(true)} />
             <Tile text="Log Out" picture={icon(logOut)} onSelect={() => setConfirmingLogout(true)} />
@@ -96,7 +97,8 @@ export function MoreScreen() {
           {
             text: 'Log Out',
             role: 'confirm',
-            handler: () => void logout().catch((failure: unknown) => console.debug('Signing out failed', failure)),
+            handler: () =>
+              void logout().catch((failure: unknown) => logCaughtError('more-screen: signing out', failure)),
           },
         ]}
         onDidDismiss={() => setConfirmingLogout(false)}

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
-import { openOutsidePage } from '../platform/in-app-browser.ts';
 import { APP_DISPLAY_NAME, GOOGLE_HOME_APP_URL } from '../config/config.ts';
 import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
 import { ModalHeader } from '../widgets/modal-header.tsx';
+import { PhoneService } from '../phone/phone-service.ts';
 
 export const GUIDE_STEPS: readonly string[] = Object.freeze([
   'Download Google Home from the Google Play Store and install it.',
@@ -29,7 +29,7 @@ export function VoiceAssistantGuide({ isOpen, onClose }: { isOpen: boolean; onCl
           ))}
         </ol>
         <p>You can now enjoy controlling your {APP_DISPLAY_NAME} smart plug with just your voice!</p>
-        <IonButton expand="block" onClick={() => void openOutsidePage(GOOGLE_HOME_APP_URL)}>
+        <IonButton expand="block" onClick={() => void PhoneService.openOutsidePage(GOOGLE_HOME_APP_URL)}>
           Get Started
         </IonButton>
       </IonContent>

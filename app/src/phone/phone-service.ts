@@ -1,24 +1,35 @@
-import { replacePageLocation } from '../platform/app-links.ts';
+import { moveAppTo, onAppUrlOpen, replacePageLocation } from '../platform/app-links.ts';
 import { getDevicePlatform, type DevicePlatform } from '../platform/device-platform.ts';
-import { openOutsidePage } from '../platform/in-app-browser.ts';
-import { hideKeyboard } from '../platform/keyboard.ts';
-import { showSplashScreen } from '../platform/splash-screen.ts';
+import { inAppBrowser } from '../platform/in-app-browser.ts';
+import { keyboard } from '../platform/keyboard.ts';
+import { splashScreen } from '../platform/splash-screen.ts';
+import { statusBar, type StatusBarStyle } from '../platform/status-bar.ts';
+import { whereAvailable } from './where-available.ts';
 
-export type { DevicePlatform };
+export type { DevicePlatform, StatusBarStyle };
 
 /**
  * What screens may ask of the phone itself. Screens never reach the platform adapters directly;
  * they come here, so the choice between the native and the web implementation stays in one layer.
+ * Operations that only make sense where the phone has the feature complete where it has not.
  */
 export const PhoneService = {
   /** "android" or "ios": the texts and flows that differ between the two follow it. */
   getDevicePlatform,
-  /** Hides the on-screen keyboard, where there is one. */
-  hideKeyboard,
+  /** Hides the on-screen keyboard, where the app can. */
+  hideKeyboard: (): Promise<void> => whereAvailable(() => keyboard.hide()),
   /** Opens an outside page, leaving the app where it is. */
-  openOutsidePage,
+  openOutsidePage: (url: string): Promise<void> => inAppBrowser.openOutside(url),
   /** Reloads the whole app at one of its own paths, leaving no history entry behind. */
   reloadAt: replacePageLocation,
+  /** Sets the style of the status bar above the app. */
+  setStatusBarStyle: (style: StatusBarStyle): Promise<void> => whereAvailable(() => statusBar.setStyle(style)),
   /** Shows the native splash screen, where there is one. */
-  showSplashScreen,
+  showSplashScreen: (): Promise<void> => whereAvailable(() => splashScreen.show()),
+  /** Calls the listener with every address the app is opened with (deep links); answers the undo. */
+  onAppUrlOpen,
+  /** Moves the app to an address, which then comes back to the listeners as an opened address. */
+  moveAppTo,
+  /** Closes the in-app browser, where one is open (a browser moved its own page instead). */
+  closeInAppBrowser: (): Promise<void> => whereAvailable(() => inAppBrowser.close()),
 } as const;

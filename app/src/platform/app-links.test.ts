@@ -18,7 +18,9 @@ describe('opened addresses in a browser', () => {
 
     const later: string[] = [];
     onAppUrlOpen((url) => later.push(url));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The web's launch address is known at once: once the pending promise jobs have run, every
+    // delivery that was going to happen has happened.
+    await new Promise((resolve) => setImmediate(resolve));
     expect([...second, ...later]).toEqual([]);
   });
 

@@ -1,32 +1,28 @@
-import { App } from '@capacitor/app';
-import { isNativePlatform } from './device-platform.ts';
+import { nativeAppLinks } from './app-links-native.ts';
+import { webAppLinks } from './app-links-web.ts';
 import { leavePageFor } from './page-leave.ts';
+import { choosePlatformImplementation } from './platform-choice.ts';
 
-type UrlListener = (url: string) => void;
+export type UrlListener = (url: string) => void;
+
+/** Where the addresses the app is opened with come from. */
+export interface AppLinks {
+  /** The address the app was launched with, or null. */
+  getLaunchUrl(): Promise<string | null>;
+  /** Hands `deliver` every address the app is opened with from now on. */
+  listen(deliver: UrlListener): void;
+  /** Moves the app to one of its own addresses, which then reaches `deliver` as an opened address. */
+  moveTo(url: string, deliver: UrlListener): void;
+}
+
+const chosen = choosePlatformImplementation<AppLinks>({ native: () => nativeAppLinks, web: () => webAppLinks });
 
 const listeners = new Set<UrlListener>();
-/** The page's own address when the app's code was loaded (the web's launch address). */
-const pageAddressAtLoad = globalThis.location?.href ?? null;
-/** The address the app was opened with; it goes to the first listener still there when it is known. */
-let launchUrl: Promise<string | null> | null = null;
 let launchDelivered = false;
-
-function readLaunchUrl(): Promise<string | null> {
-  launchUrl ??= isNativePlatform()
-    ? App.getLaunchUrl().then((launch) => launch?.url || null)
-    : Promise.resolve(pageAddressAtLoad);
-  return launchUrl;
-}
+let listening: Promise<void> | undefined;
 
 function deliver(url: string): void {
   for (const listener of [...listeners]) listener(url);
-}
-
-let nativeListening = false;
-function listenToNativeEvents(): void {
-  if (nativeListening || !isNativePlatform()) return;
-  nativeListening = true;
-  void App.addListener('appUrlOpen', (event) => deliver(event.url));
 }
 
 /**
@@ -35,27 +31,21 @@ function listenToNativeEvents(): void {
  * when it is known.
  */
 export function onAppUrlOpen(listener: UrlListener): () => void {
-  listenToNativeEvents();
   listeners.add(listener);
-  void readLaunchUrl().then((url) => {
-    if (!url || launchDelivered || !listeners.has(listener)) return;
-    launchDelivered = true;
-    listener(url);
-  });
+  listening ??= chosen().then((links) => links.listen(deliver));
+  void chosen()
+    .then((links) => links.getLaunchUrl())
+    .then((url) => {
+      if (!url || launchDelivered || !listeners.has(listener)) return;
+      launchDelivered = true;
+      listener(url);
+    });
   return () => listeners.delete(listener);
 }
 
-/**
- * Moves the app to an address, which then reaches the listeners as an opened address. In a
- * browser this replaces the page location (the next page load delivers it); on a phone, whose
- * web view cannot load its own deep link, the address is handed to the listeners directly.
- */
+/** Moves the app to an address of its own, which then reaches the listeners as an opened address. */
 export function moveAppTo(url: string): void {
-  if (isNativePlatform()) {
-    queueMicrotask(() => deliver(url));
-    return;
-  }
-  leavePageFor(() => window.location.replace(url));
+  void chosen().then((links) => links.moveTo(url, deliver));
 }
 
 /** Reloads the whole app at a path of its own, leaving no history entry behind. */

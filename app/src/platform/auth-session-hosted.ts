@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import * as oauth from 'oauth4webapi';
 import type { AuthConfig } from '../config/config.ts';
 import type { SessionTokens } from './auth-session-tokens.ts';
@@ -45,7 +46,8 @@ export function createHostedSignIn({ config, storage, openPage }: HostedOptions)
     if (!text) return null;
     try {
       return JSON.parse(text) as PendingSignIn;
-    } catch {
+    } catch (damaged) {
+      logCaughtError('auth-session-hosted: reading the pending hosted sign-in', damaged);
       return null;
     }
   }

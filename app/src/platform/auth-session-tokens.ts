@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { fromBase64 } from './byte-text.ts';
 import type { SecretStorage } from './secure-storage.ts';
 
@@ -33,7 +34,8 @@ export function isTokenFresh(token: string, now: number): boolean {
   try {
     const { exp } = decodeJwtClaims(token);
     return typeof exp === 'number' && exp * 1000 - EXPIRY_MARGIN_MS > now;
-  } catch {
+  } catch (unreadable) {
+    logCaughtError('auth-session-tokens: reading the token expiry', unreadable);
     return false;
   }
 }
@@ -54,8 +56,9 @@ export function createTokenStore(storage: SecretStorage, clientId: string) {
         ) {
           return tokens as SessionTokens;
         }
-      } catch {
+      } catch (damaged) {
         // A damaged entry counts as no session.
+        logCaughtError('auth-session-tokens: reading the stored tokens', damaged);
       }
       return null;
     },

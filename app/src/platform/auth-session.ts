@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import {
   CognitoIdentityProviderClient,
   ConfirmForgotPasswordCommand,
@@ -137,7 +138,7 @@ export function createAuthSession(config: AuthConfig, deps: AuthSessionDependenc
         await userPool.send(new RevokeTokenCommand({ ClientId: clientId, Token: stored.refreshToken }));
       } catch (error) {
         // The session is already gone from this phone; a failed revocation only leaves the token to expire.
-        console.debug('Revoking the refresh token failed', error);
+        logCaughtError('auth-session: revoking the refresh token', error);
       }
     },
 

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { withQuery, type HttpClient } from './http.ts';
+import type { HttpClient } from './http.ts';
+import { withQuery } from './http-message.ts';
 
 /** HTTP through the phone's native client (no web-view CORS, the platform's TLS). */
 export const nativeHttpClient: HttpClient = {

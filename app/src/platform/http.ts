@@ -1,4 +1,4 @@
-import { isNativePlatform } from './device-platform.ts';
+import { choosePlatformImplementation } from './platform-choice.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -23,28 +23,12 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpReply>;
 }
 
-export function withQuery(url: string, query: HttpRequest['query']): string {
-  if (!query?.length) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${new URLSearchParams(query.map(([name, value]) => [name, value])).toString()}`;
-}
-
-export function parseJsonBody(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-let chosen: Promise<HttpClient> | undefined;
+const chosen = choosePlatformImplementation<HttpClient>({
+  native: () => import('./http-native.ts').then((module) => module.nativeHttpClient),
+  web: () => import('./http-web.ts').then((module) => module.fetchHttpClient),
+});
 
 /** The platform's HTTP client: the native one on a phone, fetch in a browser. */
 export const httpClient: HttpClient = {
-  async send(request) {
-    chosen ??= isNativePlatform()
-      ? import('./http-native.ts').then((module) => module.nativeHttpClient)
-      : import('./http-fetch.ts').then((module) => module.fetchHttpClient);
-    return (await chosen).send(request);
-  },
+  send: async (request) => (await chosen()).send(request),
 };

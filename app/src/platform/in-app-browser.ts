@@ -1,29 +1,24 @@
-import { Browser } from '@capacitor/browser';
-import { isNativePlatform } from './device-platform.ts';
-import { leavePageFor } from './page-leave.ts';
+import { nativeInAppBrowser } from './in-app-browser-native.ts';
+import { webInAppBrowser } from './in-app-browser-web.ts';
+import { choosePlatformImplementation } from './platform-choice.ts';
 
-/**
- * The in-app browser. On a phone the page opens in a popover sheet over the app; in a browser
- * the app's own page moves to it, so that the page's return address loads the app again.
- */
-export const inAppBrowser = {
-  async open(url: string): Promise<void> {
-    if (isNativePlatform()) {
-      await Browser.open({ url, presentationStyle: 'popover' });
-      return;
-    }
-    leavePageFor(() => window.location.assign(url));
-  },
-  async close(): Promise<void> {
-    if (isNativePlatform()) await Browser.close();
-  },
-};
-
-/** Opens an outside page in a new window, leaving the app where it is. */
-export async function openOutsidePage(url: string): Promise<void> {
-  if (isNativePlatform()) {
-    await Browser.open({ url });
-    return;
-  }
-  window.open(url, '_blank', 'noopener');
+/** Pages shown outside the app's own screens. */
+export interface InAppBrowser {
+  /** Shows a page over the app (the hosted sign-in); its return address brings the user back. */
+  open(url: string): Promise<void>;
+  /** Closes the page `open` showed. */
+  close(): Promise<void>;
+  /** Opens an outside page, leaving the app where it is. */
+  openOutside(url: string): Promise<void>;
 }
+
+const chosen = choosePlatformImplementation<InAppBrowser>({
+  native: () => nativeInAppBrowser,
+  web: () => webInAppBrowser,
+});
+
+export const inAppBrowser: InAppBrowser = {
+  open: async (url) => (await chosen()).open(url),
+  close: async () => (await chosen()).close(),
+  openOutside: async (url) => (await chosen()).openOutside(url),
+};

@@ -1,7 +1,14 @@
-import { Keyboard } from '@capacitor/keyboard';
-import { isNativePlatform } from './device-platform.ts';
+import { nativeKeyboard } from './keyboard-native.ts';
+import { webKeyboard } from './keyboard-web.ts';
+import { choosePlatformImplementation } from './platform-choice.ts';
 
-/** Hides the on-screen keyboard; in a browser there is none to hide. */
-export async function hideKeyboard(): Promise<void> {
-  if (isNativePlatform()) await Keyboard.hide();
+/** The on-screen keyboard. */
+export interface Keyboard {
+  hide(): Promise<void>;
 }
+
+const chosen = choosePlatformImplementation<Keyboard>({ native: () => nativeKeyboard, web: () => webKeyboard });
+
+export const keyboard: Keyboard = {
+  hide: async () => (await chosen()).hide(),
+};

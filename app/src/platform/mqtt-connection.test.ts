@@ -2,7 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes } from 'aedes';
 import mqtt from 'mqtt';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { setCaughtErrorSink } from '../logging/log-caught-error.ts';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { createBrokerConnection } from './mqtt-connection.ts';
 
@@ -67,21 +68,21 @@ describe('the broker connection', () => {
   afterEach(() => broker.close());
 
   it('drops messages that are not JSON and delivers the rest to every listener of the topic until it unsubscribes', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const caught: string[] = [];
+    onTestFinished(setCaughtErrorSink((where) => caught.push(where)));
     const channel = connection();
     const first: unknown[] = [];
     const second: unknown[] = [];
     const endFirst = channel.subscribe('plug/1', (message) => first.push(message));
     const endSecond = channel.subscribe('plug/1', (message) => second.push(message));
-    await until(() => broker.urls.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await channel.whenSubscribed('plug/1');
 
     const publisher = await broker.publisher();
     await publisher.publishAsync('plug/1', 'not json {');
     await publisher.publishAsync('plug/1', JSON.stringify({ state: { reported: { status: 'on' } } }));
     await until(() => first.length === 1 && second.length === 1);
     expect(first).toEqual([{ state: { reported: { status: 'on' } } }]);
-    expect(debug).toHaveBeenCalledWith('Dropped a broker message that is not JSON', 'plug/1');
+    expect(caught).toEqual(['mqtt-connection: dropped a message on plug/1 that is not JSON']);
 
     endFirst();
     await publisher.publishAsync('plug/1', '{"n":2}');
@@ -89,7 +90,6 @@ describe('the broker connection', () => {
     expect(first).toHaveLength(1);
     endSecond();
     await publisher.endAsync();
-    debug.mockRestore();
   });
 
   it('signs every connection anew, subscribes again after a reconnect and tells that it came back', async () => {
@@ -98,17 +98,15 @@ describe('the broker connection', () => {
     let reconnected = 0;
     channel.onReconnected(() => (reconnected += 1));
     const end = channel.subscribe('plug/2', (message) => heard.push(message));
-    await until(() => broker.urls.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await channel.whenSubscribed('plug/2');
 
     for (const client of Object.values(
       (broker.aedes as unknown as { clients: Record<string, { close(): void }> }).clients,
     ))
       client.close();
     await until(() => reconnected === 1);
+    await channel.whenSubscribed('plug/2');
     const publisher = await broker.publisher();
-    await until(() => Object.keys((broker.aedes as unknown as { clients: object }).clients).length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     await publisher.publishAsync('plug/2', '{"again":true}');
     await until(() => heard.length === 1);
 
@@ -121,6 +119,25 @@ describe('the broker connection', () => {
     expect(secondUrl).not.toBe(firstUrl);
     end();
     await publisher.endAsync();
+  });
+
+  it('tells when the broker granted a subscription, and when it refused one', async () => {
+    broker.aedes.authorizeSubscribe = (_client, subscription, done) =>
+      done(null, subscription.topic === 'plug/refused' ? null : subscription);
+    const channel = connection();
+    const refusals: unknown[] = [];
+    const endGranted = channel.subscribe('plug/granted', () => {});
+    const endRefused = channel.subscribe(
+      'plug/refused',
+      () => {},
+      (error) => refusals.push(error),
+    );
+    await channel.whenSubscribed('plug/granted');
+    await expect(channel.whenSubscribed('plug/refused')).rejects.toThrow('Subscription to plug/refused refused');
+    expect(refusals).toHaveLength(1);
+    await expect(channel.whenSubscribed('plug/granted')).resolves.toBeUndefined();
+    endGranted();
+    endRefused();
   });
 
   it('publishes JSON documents and fails a publication when the broker cannot be reached', async () => {

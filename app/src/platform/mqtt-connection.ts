@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { MqttClient } from 'mqtt';
 import type { PubSubConfig } from '../config/config.ts';
 import { nextReconnectDelay, type BackoffSettings } from './mqtt-backoff.ts';
@@ -23,6 +24,11 @@ export interface BrokerConnection {
   publish(topic: string, message: object): Promise<void>;
   /** Calls `listener` each time the connection comes back after having been lost. */
   onReconnected(listener: () => void): () => void;
+  /**
+   * Settles when the broker has answered the subscription to `topic` on the current connection:
+   * resolves once it granted it (at once when it already has), rejects when it refused it.
+   */
+  whenSubscribed(topic: string): Promise<void>;
 }
 
 export interface BrokerConnectionOptions {
@@ -42,12 +48,21 @@ interface Listener {
   onError?: ErrorHandler;
 }
 
-function parseJson(payload: Uint8Array): { ok: true; value: unknown } | { ok: false } {
+function parseJson(topic: string, payload: Uint8Array): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(new TextDecoder().decode(payload)) };
-  } catch {
+  } catch (notJson) {
+    logCaughtError(`mqtt-connection: dropped a message on ${topic} that is not JSON`, notJson);
     return { ok: false };
   }
+}
+
+/** The broker's reason codes, topic by topic, of a subscription that mqtt.js reported as failed. */
+function subackCodes(error: Error | null): number[] | undefined {
+  const packet = (error as { packet?: { granted?: unknown } } | null)?.packet;
+  return Array.isArray(packet?.granted) && packet.granted.every((code) => typeof code === 'number')
+    ? packet.granted
+    : undefined;
 }
 
 /**
@@ -71,33 +86,45 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** The broker's answer to each topic on the current connection (null: granted), and who waits for one. */
+  const answers = new Map<string, Error | null>();
+  const answerWaiters = new Map<string, Set<{ resolve(): void; reject(error: Error): void }>>();
+
   const listenerCount = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
+
+  const answer = (topic: string, error?: Error) => {
+    answers.set(topic, error ?? null);
+    for (const waiter of answerWaiters.get(topic) ?? []) {
+      if (error) waiter.reject(error);
+      else waiter.resolve();
+    }
+    answerWaiters.delete(topic);
+  };
 
   const reportSubscribeError = (topic: string, error: Error) => {
     for (const listener of listeners.get(topic) ?? []) listener.onError?.(error);
+    answer(topic, error);
   };
 
   const subscribeOnBroker = (client: MqttClient, topics: string[]) => {
     if (!topics.length || !client.connected) return;
-    client.subscribe(topics, { qos: 0 }, (error, granted) => {
-      if (error) {
-        for (const topic of topics) reportSubscribeError(topic, error);
-        return;
-      }
-      for (const grant of granted ?? []) {
-        if (grant.qos === 128) reportSubscribeError(grant.topic, new Error(`Subscription to ${grant.topic} refused`));
-      }
+    client.subscribe(topics, { qos: 0 }, (error) => {
+      // mqtt.js fails the whole call when the broker refused any topic of it; the reply's codes
+      // still tell, topic by topic, which ones were granted.
+      const codes = subackCodes(error);
+      topics.forEach((topic, index) => {
+        const code = codes?.[index];
+        if (!error || (code !== undefined && (code & 0x80) === 0)) answer(topic);
+        else reportSubscribeError(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
+      });
     });
   };
 
   const deliver = (topic: string, payload: Uint8Array) => {
     const held = listeners.get(topic);
     if (!held?.size) return;
-    const parsed = parseJson(payload);
-    if (!parsed.ok) {
-      console.debug('Dropped a broker message that is not JSON', topic);
-      return;
-    }
+    const parsed = parseJson(topic, payload);
+    if (!parsed.ok) return;
     for (const listener of [...held]) {
       if (held.has(listener)) listener.onMessage(parsed.value);
     }
@@ -111,7 +138,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       try {
         credentials = await options.getCredentials();
       } catch (error) {
-        console.debug('Broker credentials could not be renewed', error);
+        logCaughtError('mqtt-connection: renewing the broker credentials', error);
       }
       if (current === client && !client.connected) client.reconnect();
     }, delay);
@@ -150,10 +177,11 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     });
     client.on('close', () => {
       if (current !== client) return;
+      answers.clear();
       if (hasConnected) wasLost = true;
       scheduleReconnect(client);
     });
-    client.on('error', (error) => console.debug('Broker connection error', error.message));
+    client.on('error', (error) => logCaughtError('mqtt-connection: broker connection', error));
     client.on('message', (topic, payload) => deliver(topic, payload));
     return client;
   };
@@ -176,6 +204,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     hasConnected = false;
     wasLost = false;
     credentials = null;
+    answers.clear();
     client?.end(true);
   };
 
@@ -212,8 +241,9 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
           if (isNewTopic && listeners.get(topic)?.has(listener)) subscribeOnBroker(client, [topic]);
         },
         (error: Error) => {
-          console.debug('Broker connection could not be opened', error);
+          logCaughtError('mqtt-connection: opening the broker connection', error);
           onError?.(error);
+          answer(topic, error);
         },
       );
       return () => {
@@ -221,7 +251,14 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
         if (!remaining?.delete(listener)) return;
         if (remaining.size === 0) {
           listeners.delete(topic);
-          if (current?.connected) current.unsubscribe(topic);
+          // A holder that renews its subscriptions ends them and takes them again in one go: the
+          // broker subscription is ended only when no listener took the topic back meanwhile, so
+          // an unsubscription never overtakes the subscription that follows it.
+          queueMicrotask(() => {
+            if (listeners.has(topic)) return;
+            answers.delete(topic);
+            if (current?.connected) current.unsubscribe(topic);
+          });
         }
         if (listenerCount() === 0) closeWhenIdle();
       };
@@ -238,6 +275,15 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     onReconnected(listener) {
       reconnectListeners.add(listener);
       return () => reconnectListeners.delete(listener);
+    },
+    whenSubscribed(topic) {
+      const answered = answers.get(topic);
+      if (answered !== undefined) return answered ? Promise.reject(answered) : Promise.resolve();
+      return new Promise<void>((resolve, reject) => {
+        const waiters = answerWaiters.get(topic) ?? new Set();
+        answerWaiters.set(topic, waiters);
+        waiters.add({ resolve, reject });
+      });
     },
   };
 }

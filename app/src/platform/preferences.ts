@@ -1,17 +1,20 @@
-import { Preferences } from '@capacitor/preferences';
+import { choosePlatformImplementation } from './platform-choice.ts';
+import { nativePreferences } from './preferences-native.ts';
+import { createWebPreferences } from './preferences-web.ts';
 
-/** The key-value preferences store (the platform's preferences on a phone, localStorage on the web). */
+/** The key-value preferences store. */
 export interface PreferencesStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
 
+const chosen = choosePlatformImplementation<PreferencesStore>({
+  native: () => nativePreferences,
+  web: () => createWebPreferences(globalThis.localStorage),
+});
+
+/** The platform's preferences on a phone; the page's localStorage in a browser. */
 export const preferences: PreferencesStore = {
-  async get(key) {
-    const { value } = await Preferences.get({ key });
-    return value;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
+  get: async (key) => (await chosen()).get(key),
+  set: async (key, value) => (await chosen()).set(key, value),
 };

@@ -1,4 +1,4 @@
-import { isNativePlatform } from './device-platform.ts';
+import { choosePlatformImplementation } from './platform-choice.ts';
 
 /** A small store of secret texts (the identity session's tokens). */
 export interface SecretStorage {
@@ -7,15 +7,14 @@ export interface SecretStorage {
   remove(key: string): Promise<void>;
 }
 
-let chosen: Promise<SecretStorage> | undefined;
-const choose = (): Promise<SecretStorage> =>
-  (chosen ??= isNativePlatform()
-    ? import('./secure-storage-native.ts').then((module) => module.nativeSecretStorage)
-    : import('./secure-storage-web.ts').then((module) => module.createWebSecretStorage(globalThis.localStorage)));
+const chosen = choosePlatformImplementation<SecretStorage>({
+  native: () => import('./secure-storage-native.ts').then((module) => module.nativeSecretStorage),
+  web: () => import('./secure-storage-web.ts').then((module) => module.createWebSecretStorage(globalThis.localStorage)),
+});
 
 /** The Keychain/Keystore on a phone; the page's own storage in a browser. */
 export const secretStorage: SecretStorage = {
-  get: async (key) => (await choose()).get(key),
-  set: async (key, value) => (await choose()).set(key, value),
-  remove: async (key) => (await choose()).remove(key),
+  get: async (key) => (await chosen()).get(key),
+  set: async (key, value) => (await chosen()).set(key, value),
+  remove: async (key) => (await chosen()).remove(key),
 };

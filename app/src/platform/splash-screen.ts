@@ -1,7 +1,17 @@
-import { SplashScreen } from '@capacitor/splash-screen';
-import { isNativePlatform } from './device-platform.ts';
+import { choosePlatformImplementation } from './platform-choice.ts';
+import { nativeSplashScreen } from './splash-screen-native.ts';
+import { webSplashScreen } from './splash-screen-web.ts';
 
-/** Shows the native splash screen; a browser has none. */
-export async function showSplashScreen(): Promise<void> {
-  if (isNativePlatform()) await SplashScreen.show();
+/** The native splash screen shown while the app starts or reloads. */
+export interface SplashScreen {
+  show(): Promise<void>;
 }
+
+const chosen = choosePlatformImplementation<SplashScreen>({
+  native: () => nativeSplashScreen,
+  web: () => webSplashScreen,
+});
+
+export const splashScreen: SplashScreen = {
+  show: async () => (await chosen()).show(),
+};

@@ -1,16 +1,16 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { isNativePlatform } from './device-platform.ts';
+import { choosePlatformImplementation } from './platform-choice.ts';
+import { nativeStatusBar } from './status-bar-native.ts';
+import { webStatusBar } from './status-bar-web.ts';
 
 export type StatusBarStyle = 'Light' | 'Dark';
 
-/**
- * Sets the status-bar style. The web has no status bar: there the style is kept on the page's
- * root element (and as its theme colour) so the current style can be seen and checked.
- */
-export async function setStatusBarStyle(style: StatusBarStyle): Promise<void> {
-  if (isNativePlatform()) {
-    await StatusBar.setStyle({ style: style === 'Light' ? Style.Light : Style.Dark });
-    return;
-  }
-  document.documentElement.dataset.statusBarStyle = style;
+/** The phone's status bar above the app. */
+export interface StatusBar {
+  setStyle(style: StatusBarStyle): Promise<void>;
 }
+
+const chosen = choosePlatformImplementation<StatusBar>({ native: () => nativeStatusBar, web: () => webStatusBar });
+
+export const statusBar: StatusBar = {
+  setStyle: async (style) => (await chosen()).setStyle(style),
+};

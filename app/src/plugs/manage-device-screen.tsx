@@ -149,17 +149,20 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
           />
         </IonCard>
       </IonContent>
-      <IonAlert
-        isOpen={renaming}
-        header="Plug name"
-        backdropDismiss={false}
-        inputs={[{ name: 'name', type: 'text', value: plug.name }]}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', handler: (values: { name?: string }) => void rename(values.name ?? '') },
-        ]}
-        onDidDismiss={() => setRenaming(false)}
-      />
+      {/* A new alert for every opening: a kept one would show what was typed last, not the name. */}
+      {renaming && (
+        <IonAlert
+          isOpen
+          header="Plug name"
+          backdropDismiss={false}
+          inputs={[{ name: 'name', type: 'text', value: plug.name }]}
+          buttons={[
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'OK', handler: (values: { name?: string }) => void rename(values.name ?? '') },
+          ]}
+          onDidDismiss={() => setRenaming(false)}
+        />
+      )}
       <IonAlert
         isOpen={confirmingDelete}
         header="Are you sure?"

@@ -31,7 +31,7 @@ export function createPlugChannelOperations(channel: MessageChannel): PlugChanne
     subscribePlugPowerState: (plugId, listener) => subscribeShadow(plugId, 'onoff', powerValues, listener),
     subscribePlugWifiState: (plugId, listener) => subscribeShadow(plugId, 'wifistate', wifiValues, listener),
     subscribePlugFirmwareUpdateState: (plugId, listener) =>
-      subscribeShadow(plugId, 'firmware', firmwareValues, (value) => listener(value as boolean)),
+      subscribeShadow(plugId, 'firmware', firmwareValues, listener),
     subscribePlugStats: (plugId, listener) =>
       channel.subscribe(PlugTopics.readings(plugId), (message) => {
         const stats = readingsOf(message);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firmwareValues, powerValues, readingsOf, wifiValues } from './plug-documents.ts';
+import facts from '../../../protocol-facts/topics.json';
 
 describe('reading channel documents', () => {
   it.each([
@@ -17,6 +18,7 @@ describe('reading channel documents', () => {
     ['a section without the read field', { state: { reported: { connected: true } } }, [], [], []],
     ['firmware update under way', { state: { reported: { isFirmwareUpdating: true } } }, [], [], [true]],
     ['firmware update ended', { state: { reported: { isFirmwareUpdating: false } } }, [], [], [false]],
+    ['a firmware flag that is not a boolean', { state: { reported: { isFirmwareUpdating: 'false' } } }, [], [], []],
     ['firmware in a desired section only', { state: { desired: { isFirmwareUpdating: false } } }, [], [], []],
     ['not an object', 'on', [], [], []],
   ])('%s', (_case, document, power, wifi, firmware) => {
@@ -35,5 +37,24 @@ describe('reading channel documents', () => {
   it('reads nothing from an empty message', () => {
     expect(readingsOf({})).toBeNull();
     expect(readingsOf(null)).toBeNull();
+  });
+});
+
+describe('reading channel documents, checked against the shared protocol facts', () => {
+  it.each(facts.readings.examples.map((example) => [JSON.stringify(example.message), example] as const))(
+    'readings %s',
+    (_message, { message, stats }) => {
+      const read = readingsOf(message);
+      for (const key of ['volts', 'amps', 'power'] as const) expect(read?.[key]).toBeCloseTo(stats[key], 10);
+    },
+  );
+
+  it.each([
+    ...facts.statusTexts.on.map((status) => [status, true] as const),
+    ...facts.statusTexts.off.map((status) => [status, false] as const),
+  ])('a reported status %j counts as on: %s', (status, on) => {
+    const document = { state: { reported: { status } } };
+    expect(powerValues(document)).toEqual([on]);
+    expect(wifiValues(document)).toEqual([on]);
   });
 });

@@ -37,10 +37,10 @@ export function wifiValues(document: unknown): boolean[] {
   return reported && 'status' in reported ? [isOn(reported.status)] : [];
 }
 
-/** The reported `isFirmwareUpdating` of a document, passed on unchanged. */
-export function firmwareValues(document: unknown): unknown[] {
+/** The reported `isFirmwareUpdating` of a document, passed on unchanged when it is a boolean. */
+export function firmwareValues(document: unknown): boolean[] {
   const reported = section(document, 'reported');
-  return reported && 'isFirmwareUpdating' in reported ? [reported.isFirmwareUpdating] : [];
+  return typeof reported?.isFirmwareUpdating === 'boolean' ? [reported.isFirmwareUpdating] : [];
 }
 
 /** The readings of a non-empty message, each field read as a number and scaled. */

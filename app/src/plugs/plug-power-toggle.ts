@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { POWER_TOGGLE_LOCK_MS } from '../config/config.ts';
 import type { Plug } from './plug.ts';
@@ -35,7 +36,7 @@ export function usePlugPowerToggle(
     try {
       await service.updatePowerState(plug.id, !plug.isPowerEnabled);
     } catch (error) {
-      console.debug('The power request could not be sent', error);
+      logCaughtError('plug-power-toggle: sending the power request', error);
       setIsLoading(false);
       return;
     }

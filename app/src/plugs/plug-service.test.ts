@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlugError } from './plug-error.ts';
-import { startPlugKit } from './test/start-plug-kit.ts';
-import { until, type PlugKit } from './test/plug-test-kit.ts';
+import { PlugTopics } from './plug-topics.ts';
+import { startPlugKit } from '../../test/start-plug-kit.ts';
+import { until, type PlugKit } from '../../test/plug-test-kit.ts';
 
 describe('PlugService against the dev cloud', () => {
   let kit: PlugKit;
@@ -171,20 +172,24 @@ describe('PlugService against the dev cloud', () => {
   });
 
   describe('on the broker', () => {
-    it('switches the plug and hears the accepted states; after unsubscribe nothing more arrives', async () => {
+    it('switches the plug and hears the accepted states; a listener that left hears nothing more, one that took the topic at once does', async () => {
       const { id, serial } = await kit.addVirtualPlug();
       const heard: boolean[] = [];
       const subscription = kit.service.subscribePlugPowerState(id, (isOn) => heard.push(isOn));
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
       await kit.service.updatePowerState(id, true);
       await until(async () => (await kit.virtualPlug(serial)).relay);
       await until(() => heard.includes(true));
       subscription.unsubscribe();
       const count = heard.length;
+      // Taken again in the same turn, as a renewal of subscriptions does.
+      const later: boolean[] = [];
+      const laterSubscription = kit.service.subscribePlugPowerState(id, (isOn) => later.push(isOn));
+      await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
       await kit.service.updatePowerState(id, false);
-      await until(async () => !(await kit.virtualPlug(serial)).relay);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await until(() => later.includes(false));
       expect(heard).toHaveLength(count);
+      laterSubscription.unsubscribe();
     });
 
     it('follows Wi-Fi and readings of a plug', async () => {
@@ -195,7 +200,8 @@ describe('PlugService against the dev cloud', () => {
         kit.service.subscribePlugWifiState(id, (on) => wifi.push(on)),
         kit.service.subscribePlugStats(id, (stats) => readings.push(stats)),
       ];
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'wifistate'));
+      await kit.channel.whenSubscribed(PlugTopics.readings(id));
       await kit.setVirtualPlug(serial, { online: false });
       await until(() => wifi.at(-1) === false);
       await kit.setVirtualPlug(serial, { online: true });
@@ -211,9 +217,10 @@ describe('PlugService against the dev cloud', () => {
       const stop = kit.channel.onReconnected(() => (reconnects += 1));
       const heard: boolean[] = [];
       const subscription = kit.service.subscribePlugPowerState(id, (isOn) => heard.push(isOn));
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
       await kit.account.control('/broker/disconnect-users', { method: 'POST' });
       await until(() => reconnects === 1);
+      await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
       await kit.service.updatePowerState(id, true);
       await until(async () => (await kit.virtualPlug(serial)).relay);
       await until(() => heard.includes(true));

@@ -38,23 +38,35 @@ export interface PlugServiceDependencies {
 
 const plugPath = (plugId: string) => `/plug/${encodeURIComponent(plugId)}`;
 
-/** A reply value that can be read as a plug record; an empty or malformed reply cannot. */
-const isPlugRecord = (value: unknown): value is PlugRecord =>
+const isObject = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A reply value that can be read as a plug record; an empty or malformed reply cannot. */
+const isPlugRecord = (value: unknown): value is PlugRecord => isObject(value);
+
+/** The reply of POST "/plug": an object that may carry the new plug's id. */
+const isCreatedPlugReply = (value: unknown): value is { id?: unknown } => isObject(value);
+
+/** The reply of GET "/plugs": an object whose `records` is a list. */
+const isPlugListReply = (value: unknown): value is { records: unknown[] } =>
+  isObject(value) && Array.isArray(value.records);
 
 /** Plugs on the backend merged with their rows in the local store, and their live channel. */
 export function createPlugService({ request, store, channel }: PlugServiceDependencies): PlugServiceApi {
   return {
     async addPlug({ deviceId, pin, name, serial, firmwareVersionCC3200, firmwareVersionCC2541 }) {
-      const reply = await request<{ id?: number | string | null }>({
-        method: 'POST',
-        path: '/plug',
-        body: { name, serial, firmwareVersionCC3200, firmwareVersionCC2541 },
-        convert: true,
-      });
+      const reply = await request(
+        {
+          method: 'POST',
+          path: '/plug',
+          body: { name, serial, firmwareVersionCC3200, firmwareVersionCC2541 },
+          convert: true,
+        },
+        isCreatedPlugReply,
+      );
       if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_SAVE_PLUG_API);
-      const rawId = reply.data?.id;
-      if (rawId === undefined || rawId === null || rawId === '')
+      const rawId = reply.data.id;
+      if (typeof rawId !== 'number' && (typeof rawId !== 'string' || rawId === ''))
         return failure(null, PlugError.FAILED_TO_SAVE_PLUG_API);
       const id = String(rawId);
       const stored = await store.addPlug(id, { deviceId, pin });
@@ -67,9 +79,9 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
     },
 
     async listPlugs() {
-      const reply = await request<{ records?: unknown }>({ method: 'GET', path: '/plugs', convert: true });
+      const reply = await request({ method: 'GET', path: '/plugs', convert: true }, isPlugListReply);
       if (!reply.ok) return failure([], reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
-      const records = Array.isArray(reply.data?.records) ? reply.data.records.filter(isPlugRecord) : [];
+      const records = reply.data.records.filter(isPlugRecord);
       if (records.length === 0) return failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
       const rows = await store.getPlugs();
       return success(
@@ -84,9 +96,8 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
     },
 
     async getPlug(plugId) {
-      const reply = await request<unknown>({ method: 'GET', path: plugPath(plugId), convert: true });
+      const reply = await request({ method: 'GET', path: plugPath(plugId), convert: true }, isPlugRecord);
       if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
-      if (!isPlugRecord(reply.data)) return failure(null, PlugError.FAILED_TO_LOAD_PLUG_API);
       const plug = toPlug(reply.data);
       return success(mergeLocalRow(plug, await store.getPlugById(plug.id)));
     },

@@ -10,12 +10,5 @@ export interface PlugsState {
   deletePlug(plugId: string): void;
 }
 
-/** The shared plug list; outside its provider it is empty and its operations do nothing. */
-export const PlugsContext = createContext<PlugsState>({
-  plugs: [],
-  isLoading: false,
-  refreshPlugs: async () => {},
-  getPlug: () => undefined,
-  updatePlug: () => {},
-  deletePlug: () => {},
-});
+/** The shared plug list; only `PlugsProvider` gives it a value (see `usePlugs`). */
+export const PlugsContext = createContext<PlugsState | null>(null);

@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { act, render } from '@testing-library/react';
-import { useContext, useState } from 'react';
+import { act, render, renderHook } from '@testing-library/react';
+import { useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthContext, type AuthState } from '../account/auth-context.ts';
 import type { PlugServiceApi } from './plug-service.ts';
-import { PlugsContext, type PlugsState } from './plugs-context.ts';
+import type { PlugsState } from './plugs-context.ts';
 import { PlugsProvider, type PlugsProviderService } from './plugs-provider.tsx';
-import { startPlugKitProcess } from './test/start-plug-kit-process.ts';
-import { until, type PlugKit } from './test/plug-test-kit.ts';
+import { PlugTopics } from './plug-topics.ts';
+import { usePlugs } from './use-plugs.ts';
+import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
+import { until, type PlugKit } from '../../test/plug-test-kit.ts';
 
 const signedOut: AuthState = {
   isAuthenticated: false,
@@ -22,7 +24,7 @@ const signedOut: AuthState = {
 function mount(service: PlugsProviderService, channel: PlugKit['channel']) {
   const seen: { state: PlugsState; setSignedIn: (value: boolean) => void } = {} as never;
   function Probe() {
-    seen.state = useContext(PlugsContext);
+    seen.state = usePlugs();
     return null;
   }
   function Session() {
@@ -51,7 +53,8 @@ describe('PlugsProvider on the dev cloud', () => {
 
   it('holds three subscriptions per plug and renews all six on a refresh', async () => {
     const { seen, unmount } = mount(kit.service, kit.channel);
-    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading);
+    // The subscriptions follow the list in an effect after its render: wait for them too.
+    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading && kit.channel.active.size > 0);
     expect(kit.channel.active.size).toBe(6);
     const before = [...kit.channel.active];
     await act(() => seen.state.refreshPlugs());
@@ -71,7 +74,19 @@ describe('PlugsProvider on the dev cloud', () => {
     await until(() => seen.state.plugs.length === 2);
     const [id] = plugIds as [string];
     const wanted = !seen.state.getPlug(id)!.isPowerEnabled;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
+    await kit.service.updatePowerState(id, wanted);
+    await until(() => seen.state.getPlug(id)?.isPowerEnabled === wanted);
+    unmount();
+  });
+
+  it('still hears confirmed switches after a refresh renewed every subscription', async () => {
+    const { seen, unmount } = mount(kit.service, kit.channel);
+    await until(() => seen.state.plugs.length === 2);
+    await act(() => seen.state.refreshPlugs());
+    const [id] = plugIds as [string];
+    const wanted = !seen.state.getPlug(id)!.isPowerEnabled;
+    await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
     await kit.service.updatePowerState(id, wanted);
     await until(() => seen.state.getPlug(id)?.isPowerEnabled === wanted);
     unmount();
@@ -87,7 +102,7 @@ describe('PlugsProvider on the dev cloud', () => {
     await until(() => seen.state.plugs.length === 2);
     const outdated = plugIds[1]!;
     expect(seen.state.getPlug(outdated)).toMatchObject({ isFirmwareUpdated: false });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await kit.channel.whenSubscribed(PlugTopics.accepted(outdated, 'firmware'));
     expect((await kit.service.updatePlugFirmware(outdated)).data).toBe(true);
     await until(() => seen.state.getPlug(outdated)?.isFirmwareUpdating === true);
     expect(reloads).toEqual([]);
@@ -100,24 +115,33 @@ describe('PlugsProvider on the dev cloud', () => {
   it('drops a load that completes after a sign-out', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let lateLoad!: ReturnType<PlugServiceApi['listPlugs']>;
     const service: PlugsProviderService = {
       ...kit.service,
-      listPlugs: async () => {
-        const result = await kit.service.listPlugs();
-        await held;
-        return result;
-      },
+      listPlugs: () =>
+        (lateLoad = (async () => {
+          const result = await kit.service.listPlugs();
+          await held;
+          return result;
+        })()),
     } satisfies Partial<PlugServiceApi>;
     const { seen, unmount } = mount(service, kit.channel);
     expect(seen.state.isLoading).toBe(true);
     act(() => seen.setSignedIn(false));
     await act(async () => {
       release();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The provider awaits this load first, so it has handled the reply when this await returns.
+      await lateLoad;
     });
     expect(seen.state.plugs).toEqual([]);
     expect(seen.state.isLoading).toBe(false);
     expect(kit.channel.active.size).toBe(0);
     unmount();
+  });
+});
+
+describe('usePlugs', () => {
+  it('throws outside its provider instead of answering an empty list', () => {
+    expect(() => renderHook(() => usePlugs())).toThrow('usePlugs() was called outside <PlugsProvider>');
   });
 });

@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
@@ -12,7 +13,7 @@ let databaseOpening: Promise<void> | undefined;
 
 /** Opens the local database once per page load; a failure leaves the stores answering neutrally. */
 function openDatabaseOnce(): void {
-  databaseOpening ??= initDatabase().catch((error: unknown) => console.debug('initDatabase failed', error));
+  databaseOpening ??= initDatabase().catch((error: unknown) => logCaughtError('app-root: initDatabase', error));
 }
 
 /** The whole app: the UI kit's frame, the router, the state owners, and the tab layout with every route. */

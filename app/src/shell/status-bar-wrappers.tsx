@@ -1,13 +1,12 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { getDevicePlatform } from '../platform/device-platform.ts';
-import { setStatusBarStyle, type StatusBarStyle } from '../platform/status-bar.ts';
+import { PhoneService, type StatusBarStyle } from '../phone/phone-service.ts';
 
 function withStatusBar(style: StatusBarStyle) {
   return function wrap<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
     function WithStatusBar(props: P) {
       useIonViewWillEnter(() => {
-        if (getDevicePlatform() === 'ios') void setStatusBarStyle(style);
+        if (PhoneService.getDevicePlatform() === 'ios') void PhoneService.setStatusBarStyle(style);
       });
       return <Screen {...props} />;
     }

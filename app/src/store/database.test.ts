@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlConnection } from '../platform/sql-connection.ts';
 import { getConnection, initDatabase } from './database.ts';
-import { openTestSqlConnection } from './test-database.ts';
+import { openTestSqlConnection } from '../../test/test-database.ts';
 import { createUserStore } from './user-store.ts';
 
 describe('initDatabase and the connection the stores use', () => {

@@ -1,5 +1,4 @@
-import { openSqlDatabase } from '../platform/sql-database.ts';
-import type { SqlConnection } from '../platform/sql-connection.ts';
+import { openSqlConnection, type SqlConnection } from '../platform/sql-connection.ts';
 
 export const DATABASE_NAME = 'kelvara.db';
 export const CREATE_PLUGS_TABLE =
@@ -9,7 +8,7 @@ export const CREATE_USERS_TABLE = 'CREATE TABLE IF NOT EXISTS users (username PR
 let opening: Promise<SqlConnection> | undefined;
 
 /** Opens (or creates) the database and then its two tables, plugs first. Failures reach the caller. */
-export async function initDatabase(open: (name: string) => Promise<SqlConnection> = openSqlDatabase): Promise<void> {
+export async function initDatabase(open: (name: string) => Promise<SqlConnection> = openSqlConnection): Promise<void> {
   opening = (async () => {
     const opened = await open(DATABASE_NAME);
     await opened.run(CREATE_PLUGS_TABLE, []);

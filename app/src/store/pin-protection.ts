@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { PIN_LENGTH } from '../config/config.ts';
 import { fromBase64, toBase64 } from '../platform/byte-text.ts';
 
@@ -40,7 +41,8 @@ export async function revealPin(stored: unknown, getKey: () => Promise<CryptoKey
       bytes.slice(IV_BYTES),
     );
     return new TextDecoder().decode(opened);
-  } catch {
+  } catch (error) {
+    logCaughtError('pin-protection: opening a protected PIN', error);
     return null;
   }
 }

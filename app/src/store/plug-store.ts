@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { SqlConnection, SqlValue } from '../platform/sql-connection.ts';
 import { secureKeyStore } from '../platform/secure-key-store.ts';
 import { getConnection } from './database.ts';
@@ -43,7 +44,8 @@ export function createPlugStore(connect: () => Promise<SqlConnection>, getKey: (
     try {
       const [stored] = await (await connect()).query<StoredRow>(statement, [value]);
       return stored ? await toRow(stored) : null;
-    } catch {
+    } catch (error) {
+      logCaughtError(`plug-store: ${statement}`, error);
       return null;
     }
   };
@@ -52,7 +54,8 @@ export function createPlugStore(connect: () => Promise<SqlConnection>, getKey: (
     async addPlug(id, { deviceId, pin }) {
       try {
         await (await connect()).run(UPSERT_PLUG, [String(id), deviceId, await protectPin(pin, await getKey())]);
-      } catch {
+      } catch (error) {
+        logCaughtError('plug-store: addPlug', error);
         return null;
       }
       return store.getPlugById(id);
@@ -63,7 +66,8 @@ export function createPlugStore(connect: () => Promise<SqlConnection>, getKey: (
       try {
         await (await connect()).run('DELETE FROM plugs WHERE deviceId = ?', [deviceId]);
         return true;
-      } catch {
+      } catch (error) {
+        logCaughtError('plug-store: deletePlugByDeviceId', error);
         return false;
       }
     },
@@ -73,7 +77,8 @@ export function createPlugStore(connect: () => Promise<SqlConnection>, getKey: (
         const plugs: PlugRow[] = [];
         for (const stored of rows) plugs.push(await toRow(stored));
         return plugs;
-      } catch {
+      } catch (error) {
+        logCaughtError('plug-store: getPlugs', error);
         return [];
       }
     },

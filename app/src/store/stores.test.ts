@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { setCaughtErrorSink } from '../logging/log-caught-error.ts';
 import type { SqlConnection } from '../platform/sql-connection.ts';
 import { CREATE_PLUGS_TABLE, CREATE_USERS_TABLE } from './database.ts';
 import { createPlugStore, type PlugStore } from './plug-store.ts';
 import { protectPin } from './pin-protection.ts';
-import { openTestSqlConnection } from './test-database.ts';
+import { openTestSqlConnection } from '../../test/test-database.ts';
 import { createUserStore, type UserStore } from './user-store.ts';
 
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -92,7 +93,10 @@ describe('local stores on a real SQLite engine', () => {
   describe('neutral answers', () => {
     const notOpen = (): Promise<SqlConnection> => Promise.reject(new Error('The database is not open yet'));
 
-    it('answers neutrally before the database is open', async () => {
+    it('answers neutrally before the database is open, recording each cause with where it was caught', async () => {
+      const caught: Array<[string, unknown]> = [];
+      const restore = setCaughtErrorSink((where, error) => caught.push([where, error]));
+      onTestFinished(restore);
       const closedPlugs = createPlugStore(notOpen, async () => key);
       const closedUsers = createUserStore(notOpen);
       expect(await closedPlugs.getPlugs()).toEqual([]);
@@ -102,6 +106,16 @@ describe('local stores on a real SQLite engine', () => {
       expect(await closedPlugs.deletePlugByDeviceId('AA')).toBe(false);
       expect(await closedUsers.addUser('ana')).toBeNull();
       expect(await closedUsers.isUserExists('ana')).toBe(false);
+      expect(caught.map(([where]) => where)).toEqual([
+        'plug-store: getPlugs',
+        'plug-store: SELECT * FROM plugs WHERE id = ?',
+        'plug-store: SELECT * FROM plugs WHERE deviceId = ?',
+        'plug-store: addPlug',
+        'plug-store: deletePlugByDeviceId',
+        'user-store: addUser',
+        'user-store: isUserExists',
+      ]);
+      expect(caught.every(([, error]) => error instanceof Error && /not open/.test(error.message))).toBe(true);
     });
 
     it('answers neutrally when a statement fails', async () => {

@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { getConnection } from './database.ts';
 import type { SqlConnection } from '../platform/sql-connection.ts';
 
@@ -13,7 +14,8 @@ export function createUserStore(connect: () => Promise<SqlConnection>): UserStor
       try {
         await (await connect()).run('INSERT OR IGNORE INTO users (username) VALUES (?)', [username]);
         return username;
-      } catch {
+      } catch (error) {
+        logCaughtError('user-store: addUser', error);
         return null;
       }
     },
@@ -21,7 +23,8 @@ export function createUserStore(connect: () => Promise<SqlConnection>): UserStor
       try {
         const rows = await (await connect()).query('SELECT * FROM users WHERE username = ?', [username]);
         return rows.length > 0;
-      } catch {
+      } catch (error) {
+        logCaughtError('user-store: isUserExists', error);
         return false;
       }
     },

@@ -5,7 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import type { DevCloudContext } from '../context.ts';
 import type { FaultTable } from '../control/faults.ts';
 import type { RequestLog } from '../control/request-log.ts';
+import { answerErrorsAsJson } from '../http/json-errors.ts';
+import type { AccessTokenUser, Identity } from '../identity/identity.ts';
 import { TENANTS, type Tenant } from '../settings.ts';
+import { authenticatedScope } from './authenticated-scope.ts';
 
 /** One environment's backend: its base path and its own database. */
 export interface TenantBackend {
@@ -19,8 +22,20 @@ export type BackendRoutes = (scope: FastifyInstance, tenant: TenantBackend) => v
 
 export interface Backend {
   tenants: Record<Tenant, TenantBackend>;
-  /** Adds routes to every tenant's REST API (paths below the base path, e.g. "/plug/:plugId"). */
+  /**
+   * Adds routes to every tenant's REST API (paths below the base path, e.g. "/plug/:plugId").
+   * Every request needs a valid access token of that tenant's users; handlers read the user
+   * from `request.user`.
+   */
   mount(routes: BackendRoutes): void;
+  /** Adds routes that answer without a signed-in user (registration). */
+  mountPublic(routes: BackendRoutes): void;
+}
+
+export interface BackendDeps {
+  faults: FaultTable;
+  requestLog: RequestLog;
+  identity: Pick<Identity, 'verifyAccessToken'>;
 }
 
 function openDatabase(file: string): Database.Database {
@@ -33,9 +48,10 @@ function openDatabase(file: string): Database.Database {
 
 /**
  * The REST backend of both environments at /live/v1 and /staging/v1. Every request passes the
- * request log and the fault table first, so tests can see what was sent and make any call fail.
+ * request log and the fault table first, so tests can see what was sent and make any call fail;
+ * then routes mounted with `mount` check the bearer token, then the body is validated.
  */
-export function createBackend(ctx: DevCloudContext, faults: FaultTable, requestLog: RequestLog): Backend {
+export function createBackend(ctx: DevCloudContext, { faults, requestLog, identity }: BackendDeps): Backend {
   const tenants = Object.fromEntries(
     TENANTS.map((tenant) => [
       tenant,
@@ -46,23 +62,16 @@ export function createBackend(ctx: DevCloudContext, faults: FaultTable, requestL
     for (const tenant of TENANTS) tenants[tenant].db.close();
   });
 
-  const modules: BackendRoutes[] = [];
+  const signedIn: BackendRoutes[] = [];
+  const open: BackendRoutes[] = [];
   for (const tenant of TENANTS) {
     const backend = tenants[tenant];
     ctx.http.register(
       async (scope) => {
-        // Clients send the JSON content type on every request, also on a DELETE or GET without a
-        // body; an empty body reads as no body rather than as malformed JSON.
-        scope.removeContentTypeParser('application/json');
-        scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-          if (text === '') return done(null, undefined);
-          try {
-            done(null, JSON.parse(text as string));
-          } catch {
-            done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
-          }
-        });
-        scope.addHook('preHandler', async (request, reply) => {
+        answerErrorsAsJson(scope, `${tenant} backend`);
+        // Filled by the authenticated scope's hook before any of its handlers runs.
+        scope.decorateRequest('user', null as unknown as AccessTokenUser);
+        scope.addHook('preValidation', async (request, reply) => {
           const pathname = (request.url.split('?')[0] ?? '').slice(backend.basePath.length) || '/';
           requestLog.record({
             kind: 'http',
@@ -78,15 +87,14 @@ export function createBackend(ctx: DevCloudContext, faults: FaultTable, requestL
             else await reply.code(fault.status).send(body);
           }
         });
-        scope.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
-          const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-          if (status === 500) console.error('devcloud backend error:', error);
-          await reply.code(status).send({ message: status === 500 ? 'Internal server error' : error.message });
+        for (const routes of open) await routes(scope, backend);
+        await scope.register(authenticatedScope, {
+          tenant,
+          identity,
+          routes: async (users) => {
+            for (const routes of signedIn) await routes(users, backend);
+          },
         });
-        scope.setNotFoundHandler(async (request, reply) => {
-          await reply.code(404).send({ message: `No route for ${request.method} ${request.url}` });
-        });
-        for (const routes of modules) await routes(scope, backend);
       },
       { prefix: backend.basePath },
     );
@@ -95,7 +103,10 @@ export function createBackend(ctx: DevCloudContext, faults: FaultTable, requestL
   return {
     tenants,
     mount(routes) {
-      modules.push(routes);
+      signedIn.push(routes);
+    },
+    mountPublic(routes) {
+      open.push(routes);
     },
   };
 }

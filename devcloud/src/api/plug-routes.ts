@@ -1,141 +1,118 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ShadowStore } from '../broker/shadow-store.ts';
-import type { AccessTokenUser, Identity } from '../identity/identity.ts';
+import { FIELD_LIMITS } from '../field-limits.ts';
+import { integer, list, number, object, oneOf, text, type Static } from '../http/body-schema.ts';
+import { HttpError } from '../http/http-error.ts';
+import type { AccessTokenUser } from '../identity/identity.ts';
 import { LATEST_FIRMWARE } from '../plugs/firmware-releases.ts';
 import type { BackendRoutes } from './backend.ts';
 import type { PlugDevices } from './plug-devices.ts';
+import { plugIdOf } from './plug-id.ts';
 import { plugRecord } from './plug-record.ts';
 import type { PlugStore } from './plug-store.ts';
 
 export interface PlugRouteDeps {
-  identity: Pick<Identity, 'verifyAccessToken'>;
   store: PlugStore;
   shadows: ShadowStore;
   devices: PlugDevices;
 }
 
-const MAX_TEXT = 64;
+const plugText = text({ maxLength: FIELD_LIMITS.plugText });
+const plugName = text({ maxLength: FIELD_LIMITS.plugText, nonBlank: true });
 
-class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+const Registration = object({
+  name: plugName,
+  serial: plugName,
+  firmwareVersionCC3200: plugText,
+  firmwareVersionCC2541: plugText,
+});
+const Rename = object({ name: plugName });
+const Rate = object({ price: number({ minimum: 0 }) });
+const FirmwareUpdate = object({
+  plugs: list(oneOf(integer({ minimum: 1 }), text({ maxLength: 15 })), { minItems: 1, maxItems: FIELD_LIMITS.plugIds }),
+});
+
+type PlugParams = { Params: { plugId: string } };
 
 const notFound = (): HttpError => new HttpError(404, 'Plug not found');
 
-function text(body: Record<string, unknown>, field: string, { required = true } = {}): string {
-  const value = body[field];
-  if (value === undefined && !required) return '';
-  if (typeof value !== 'string') throw new HttpError(400, `${field} must be a text`);
-  if (value.length > MAX_TEXT) throw new HttpError(400, `${field} must be at most ${MAX_TEXT} characters`);
-  return value;
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new HttpError(400, 'The body must be a JSON object');
-  return body as Record<string, unknown>;
-}
-
-/** A plug id of the path or of a body: a whole number, or its decimal text. */
-function plugId(value: unknown): number | null {
-  const id =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 /**
- * The plug endpoints of one environment: every call needs the bearer access token of a user of
- * that environment's pool, and reaches only that user's plugs (any other id answers 404).
+ * The plug endpoints of one environment: every call is made by a signed-in user of that
+ * environment's pool, and reaches only that user's plugs (any other id answers 404).
  */
-export function plugRoutes({ identity, store, shadows, devices }: PlugRouteDeps): BackendRoutes {
-  return (scope, { tenant }) => {
-    const signedIn = async (request: FastifyRequest): Promise<AccessTokenUser> => {
-      const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-      const user = match?.[1] ? await identity.verifyAccessToken(tenant, match[1]) : null;
-      if (!user) throw new HttpError(401, 'Unauthorized');
-      return user;
-    };
+export function plugRoutes({ store, shadows, devices }: PlugRouteDeps): BackendRoutes {
+  return (scope: FastifyInstance, { tenant }) => {
     const ownedPlug = (user: AccessTokenUser, rawId: unknown) => {
-      const id = plugId(rawId);
+      const id = plugIdOf(rawId);
       const row = id === null ? undefined : store.owned(tenant, user.sub, id);
       if (!row) throw notFound();
       return row;
     };
     const record = (row: Parameters<typeof plugRecord>[0]) => plugRecord(row, tenant, store, shadows);
 
-    scope.post('/plug', async (request) => {
-      const user = await signedIn(request);
-      const body = bodyOf(request);
-      const name = text(body, 'name').trim();
-      const serial = text(body, 'serial').trim();
-      if (!name) throw new HttpError(400, 'name must not be empty');
-      if (!serial) throw new HttpError(400, 'serial must not be empty');
-      const firmware = { cc3200: text(body, 'firmwareVersionCC3200'), cc2541: text(body, 'firmwareVersionCC2541') };
-      const existing = store.findSerial(serial);
-      if (existing) {
-        if (existing.tenant !== tenant || existing.row.owner_sub !== user.sub) {
-          throw new HttpError(409, 'This plug is already registered to another account.');
+    scope.post<{ Body: Static<typeof Registration> }>(
+      '/plug',
+      { schema: { body: Registration.schema } },
+      async (request) => {
+        const { user, body } = request;
+        const name = body.name.trim();
+        const serial = body.serial.trim();
+        const firmware = { cc3200: body.firmwareVersionCC3200, cc2541: body.firmwareVersionCC2541 };
+        const existing = store.findSerial(serial);
+        if (existing) {
+          if (existing.tenant !== tenant || existing.row.owner_sub !== user.sub) {
+            throw new HttpError(409, 'This plug is already registered to another account.');
+          }
+          return { id: existing.row.id };
         }
-        return { id: existing.row.id };
-      }
-      const id = store.create(tenant, user.sub, { name, serial, firmware });
-      devices.attach(serial, tenant, String(id));
-      return { id };
-    });
+        const id = store.create(tenant, user.sub, { name, serial, firmware });
+        devices.attach(serial, tenant, String(id));
+        return { id };
+      },
+    );
 
-    scope.get('/plugs', async (request) => {
-      const user = await signedIn(request);
-      return { records: store.listOwned(tenant, user.sub).map(record) };
-    });
+    scope.get('/plugs', async (request) => ({ records: store.listOwned(tenant, request.user.sub).map(record) }));
 
-    scope.get<{ Params: { plugId: string } }>('/plug/:plugId', async (request) => {
-      const user = await signedIn(request);
-      return record(ownedPlug(user, request.params.plugId));
-    });
+    scope.get<PlugParams>('/plug/:plugId', async (request) => record(ownedPlug(request.user, request.params.plugId)));
 
-    scope.patch<{ Params: { plugId: string } }>('/plug/:plugId', async (request) => {
-      const user = await signedIn(request);
-      const row = ownedPlug(user, request.params.plugId);
-      const name = text(bodyOf(request), 'name').trim();
-      if (!name) throw new HttpError(400, 'name must not be empty');
-      return { count: store.rename(tenant, user.sub, row.id, name) };
-    });
+    scope.patch<PlugParams & { Body: Static<typeof Rename> }>(
+      '/plug/:plugId',
+      { schema: { body: Rename.schema } },
+      async (request) => {
+        const row = ownedPlug(request.user, request.params.plugId);
+        return { count: store.rename(tenant, request.user.sub, row.id, request.body.name.trim()) };
+      },
+    );
 
-    scope.put<{ Params: { plugId: string } }>('/plug/:plugId/electricityRatePhp', async (request) => {
-      const user = await signedIn(request);
-      const row = ownedPlug(user, request.params.plugId);
-      const price = bodyOf(request).price;
-      if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
-        throw new HttpError(400, 'price must be a number of at least 0');
-      }
-      return { count: store.setRate(tenant, user.sub, row.id, price) };
-    });
+    scope.put<PlugParams & { Body: Static<typeof Rate> }>(
+      '/plug/:plugId/electricityRatePhp',
+      { schema: { body: Rate.schema } },
+      async (request) => {
+        const row = ownedPlug(request.user, request.params.plugId);
+        return { count: store.setRate(tenant, request.user.sub, row.id, request.body.price) };
+      },
+    );
 
-    scope.patch('/plug/firmware', async (request) => {
-      const user = await signedIn(request);
-      const ids = bodyOf(request).plugs;
-      if (!Array.isArray(ids) || ids.length === 0) throw new HttpError(400, 'plugs must be a list of plug ids');
-      const rows = [...new Map(ids.map((id) => ownedPlug(user, id)).map((row) => [row.id, row])).values()];
-      const offline = rows.find((row) => !devices.isOnline(String(row.id)));
-      if (offline) throw new HttpError(409, `Plug ${offline.name} is offline; the update needs it connected.`);
-      for (const row of rows) {
-        devices.startFirmwareUpdate(String(row.id), LATEST_FIRMWARE, (firmware) =>
-          store.recordFirmware(row.id, firmware),
-        );
-      }
-      return { count: rows.length };
-    });
+    scope.patch<{ Body: Static<typeof FirmwareUpdate> }>(
+      '/plug/firmware',
+      { schema: { body: FirmwareUpdate.schema } },
+      async (request) => {
+        const owned = request.body.plugs.map((id) => ownedPlug(request.user, id));
+        const rows = [...new Map(owned.map((row) => [row.id, row])).values()];
+        const offline = rows.find((row) => !devices.isOnline(String(row.id)));
+        if (offline) throw new HttpError(409, `Plug ${offline.name} is offline; the update needs it connected.`);
+        for (const row of rows) {
+          devices.startFirmwareUpdate(String(row.id), LATEST_FIRMWARE, (firmware) =>
+            store.recordFirmware(row.id, firmware),
+          );
+        }
+        return { count: rows.length };
+      },
+    );
 
-    scope.delete<{ Params: { plugId: string } }>('/plug/:plugId', async (request) => {
-      const user = await signedIn(request);
-      const row = ownedPlug(user, request.params.plugId);
-      const count = store.remove(tenant, user.sub, row.id);
+    scope.delete<PlugParams>('/plug/:plugId', async (request) => {
+      const row = ownedPlug(request.user, request.params.plugId);
+      const count = store.remove(tenant, request.user.sub, row.id);
       devices.detach(String(row.id));
       shadows.removeThing(String(row.id));
       return { count };

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FirmwareVersions } from '../plugs/firmware-releases.ts';
 import { isLatestFirmware } from '../plugs/firmware-releases.ts';
 import { TENANTS, type Tenant } from '../settings.ts';
-import type { ThingRegistry } from '../world/thing-registry.ts';
+import type { ThingRegistry } from './thing-registry.ts';
 import type { TenantBackend } from './backend.ts';
 
 export interface PlugRow {

@@ -1,10 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import { Aedes, type AedesPublishPacket, type AuthenticateError, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 import type { DevCloudContext } from '../context.ts';
 import type { RequestLog } from '../control/request-log.ts';
 import type { Identity } from '../identity/identity.ts';
+import { guardedHook } from './guarded-hook.ts';
 import { isLoopbackAddress } from './loopback-address.ts';
 import { ShadowService } from './shadow-service.ts';
 import type { ShadowStore } from './shadow-store.ts';
@@ -12,6 +13,8 @@ import { verifyPresignedUrl } from './sigv4-verify.ts';
 import { mayUseTopic, type Principal } from './topic-access.ts';
 import { parseTopic } from './topics.ts';
 import { UserSubscriptions, type UserSubscription } from './user-subscriptions.ts';
+import { logCaught } from '../logging/log-caught.ts';
+import { parseJson } from '../parse-json.ts';
 
 /** Where users' (presigned) and virtual plugs' (device credentials) connections arrive. */
 export const USER_PATH = '/mqtt';
@@ -58,11 +61,8 @@ function authError(message: string): AuthenticateError {
 
 function payloadForLog(payload: Buffer | string): unknown {
   const text = payload.toString();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+  const parsed = parseJson(text, 'broker publish for the request log');
+  return parsed.ok ? parsed.value : text;
 }
 
 /**
@@ -87,7 +87,9 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   const shadowService = new ShadowService(deps.shadows, (topic, document) => {
     aedes.publish(
       { cmd: 'publish', topic, payload: Buffer.from(JSON.stringify(document)), qos: 0, retain: false, dup: false },
-      () => {},
+      (error) => {
+        if (error) logCaught(`shadow service publish on ${topic}`, error);
+      },
     );
   });
 
@@ -144,55 +146,79 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   };
   ctx.http.server.on('upgrade', onUpgrade);
 
-  aedes.authenticate = (client, username, password, done) => {
-    const request = client.req;
-    const user = request && principals.get(request);
-    if (user) {
-      clientPrincipals.set(client, user);
-      return done(null, true);
-    }
-    if (request && deviceRequests.has(request) && username) {
-      const thing = deps.verifyDevice(username, password?.toString() ?? '');
-      if (thing) {
-        clientPrincipals.set(client, { kind: 'device', serial: username, thing });
+  aedes.authenticate = guardedHook(
+    'broker authenticate',
+    (client, username, password, done) => {
+      const request = client.req;
+      const user = request && principals.get(request);
+      if (user) {
+        clientPrincipals.set(client, user);
         return done(null, true);
       }
-    }
-    done(authError('Not authorized'), false);
-  };
+      if (request && deviceRequests.has(request) && username) {
+        const thing = deps.verifyDevice(username, password?.toString() ?? '');
+        if (thing) {
+          clientPrincipals.set(client, { kind: 'device', serial: username, thing });
+          return done(null, true);
+        }
+      }
+      done(authError('Not authorized'), false);
+    },
+    (_error, _client, _username, _password, done) => done(authError('Not authorized'), false),
+  );
 
-  aedes.authorizePublish = (client, packet, callback) => {
-    if (!client) return callback(null);
-    if (!allowed(client, packet.topic, 'publish'))
-      return callback(new Error(`Not authorized to publish to ${packet.topic}`));
-    const principal = clientPrincipals.get(client);
-    if (principal?.kind === 'user') {
-      deps.requestLog.record({
-        kind: 'mqtt',
-        method: 'PUBLISH',
-        path: packet.topic,
-        tenant: principal.tenant,
-        body: payloadForLog(packet.payload),
-      });
-    }
-    callback(null);
-  };
-  aedes.authorizeSubscribe = (client, subscription, callback) => {
-    callback(null, allowed(client, subscription.topic, 'subscribe') ? subscription : null);
-  };
-  aedes.authorizeForward = (client, packet) => (allowed(client, packet.topic, 'subscribe') ? packet : null);
+  aedes.authorizePublish = guardedHook(
+    'broker publish check',
+    (client, packet, callback) => {
+      if (!client) return callback(null);
+      if (!allowed(client, packet.topic, 'publish'))
+        return callback(new Error(`Not authorized to publish to ${packet.topic}`));
+      const principal = clientPrincipals.get(client);
+      if (principal?.kind === 'user') {
+        deps.requestLog.record({
+          kind: 'mqtt',
+          method: 'PUBLISH',
+          path: packet.topic,
+          tenant: principal.tenant,
+          body: payloadForLog(packet.payload),
+        });
+      }
+      callback(null);
+    },
+    (error, _client, _packet, callback) => callback(error instanceof Error ? error : new Error(String(error))),
+  );
+  aedes.authorizeSubscribe = guardedHook(
+    'broker subscribe check',
+    (client, subscription, callback) => {
+      callback(null, allowed(client, subscription.topic, 'subscribe') ? subscription : null);
+    },
+    (_error, _client, _subscription, callback) => callback(null, null),
+  );
+  aedes.authorizeForward = guardedHook(
+    'broker forward check',
+    (client: Client, packet: AedesPublishPacket) => (allowed(client, packet.topic, 'subscribe') ? packet : null),
+    () => null,
+  );
 
-  aedes.on('publish', (packet, client) => {
-    const principal = client && clientPrincipals.get(client);
-    const parsed = principal ? parseTopic(packet.topic) : null;
-    if (!principal || parsed?.kind !== 'shadow' || (parsed.suffix !== 'update' && parsed.suffix !== 'get')) return;
-    const dropped =
-      principal.kind === 'user' &&
-      parsed.shadow === 'onoff' &&
-      parsed.suffix === 'update' &&
-      deps.commandsDropped(parsed.thing);
-    if (!dropped) shadowService.handleRequest(parsed.thing, parsed.shadow, parsed.suffix, Buffer.from(packet.payload));
-  });
+  aedes.on(
+    'publish',
+    guardedHook(
+      'shadow request',
+      (packet: AedesPublishPacket, client: Client | null) => {
+        const principal = client && clientPrincipals.get(client);
+        const parsed = principal ? parseTopic(packet.topic) : null;
+        if (!principal || parsed?.kind !== 'shadow' || (parsed.suffix !== 'update' && parsed.suffix !== 'get')) return;
+        const dropped =
+          principal.kind === 'user' &&
+          parsed.shadow === 'onoff' &&
+          parsed.suffix === 'update' &&
+          deps.commandsDropped(parsed.thing);
+        if (!dropped)
+          shadowService.handleRequest(parsed.thing, parsed.shadow, parsed.suffix, Buffer.from(packet.payload));
+      },
+      () => undefined,
+    ),
+  );
 
   aedes.on('subscribe', (granted, client) => {
     const principal = clientPrincipals.get(client);

@@ -3,7 +3,8 @@
  * checked, merged into the stored document, and what delta the device is told about.
  */
 
-export type JsonObject = { [key: string]: unknown };
+import { isJsonObject, type JsonObject } from '../json-value.ts';
+import { parseJson } from '../parse-json.ts';
 
 export interface ShadowDocument {
   desired?: JsonObject;
@@ -30,27 +31,29 @@ export interface ShadowRejection {
 }
 
 export const MAX_PAYLOAD_BYTES = 8 * 1024;
+const MAX_CLIENT_TOKEN_BYTES = 64;
+
+/** A client token the service echoes: a text of at most 64 bytes. */
+export const isClientToken = (value: unknown): value is string =>
+  typeof value === 'string' && Buffer.byteLength(value) <= MAX_CLIENT_TOKEN_BYTES;
 
 const SECTIONS = ['desired', 'reported'] as const;
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A shadow version a request may name: a whole number of at least 0. */
+const isVersion = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 /** Reads an update request from a raw payload, or tells why it is refused. */
 export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejection {
-  if (payload.length > MAX_PAYLOAD_BYTES) return { code: 413, message: 'Payload contains more than 8KB' };
-  let body: unknown;
-  try {
-    body = JSON.parse(payload.toString('utf8'));
-  } catch {
-    return { code: 400, message: 'Invalid JSON' };
-  }
+  if (payload.length > MAX_PAYLOAD_BYTES) return { code: 413, message: 'The payload exceeds the maximum size allowed' };
+  const parsed = parseJson(payload.toString('utf8'), 'shadow update request');
+  if (!parsed.ok) return { code: 400, message: 'Invalid JSON' };
+  const body = parsed.value;
   if (!isJsonObject(body)) return { code: 400, message: 'Invalid JSON' };
   const clientToken = typeof body.clientToken === 'string' ? body.clientToken : undefined;
-  if (body.version !== undefined && !(Number.isInteger(body.version) && (body.version as number) >= 0)) {
-    return { code: 400, message: 'Invalid version' };
-  }
+  if (clientToken !== undefined && !isClientToken(clientToken)) return { code: 400, message: 'Invalid clientToken' };
+  const { version } = body;
+  if (version !== undefined && !isVersion(version)) return { code: 400, message: 'Invalid version' };
   if (!('state' in body) || body.state === null) return { code: 400, message: 'Missing required node: state' };
   if (!isJsonObject(body.state)) return { code: 400, message: 'State node must be an object' };
   const state: UpdateRequest['state'] = {};
@@ -58,13 +61,13 @@ export function parseUpdateRequest(payload: Buffer): UpdateRequest | ShadowRejec
     if (key !== 'desired' && key !== 'reported')
       return { code: 400, message: `State contains an invalid node: '${key}'` };
     if (value !== null && !isJsonObject(value))
-      return { code: 400, message: `Invalid ${key} node: must be an object or null` };
+      return { code: 400, message: `${key === 'desired' ? 'Desired' : 'Reported'} node must be an object` };
     state[key] = value;
   }
   if (state.desired === undefined && state.reported === undefined) {
     return { code: 400, message: 'Missing required node: state.desired or state.reported' };
   }
-  return { state, clientToken, version: body.version as number | undefined };
+  return { state, clientToken, version };
 }
 
 /**

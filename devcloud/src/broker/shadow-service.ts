@@ -3,6 +3,7 @@ import {
   applyUpdate,
   computeDelta,
   deltaMetadata,
+  isClientToken,
   isRejection,
   metadataOf,
   parseUpdateRequest,
@@ -11,6 +12,8 @@ import {
   type UpdateRequest,
 } from './shadow-rules.ts';
 import { shadowTopic, type ShadowSuffix } from './topics.ts';
+import { isJsonObject } from '../json-value.ts';
+import { parseJson } from '../parse-json.ts';
 
 /** Sends one JSON document on a topic of the broker. */
 export type PublishJson = (topic: string, document: object) => void;
@@ -21,15 +24,11 @@ const withToken = (document: Record<string, unknown>, clientToken: string | unde
   clientToken === undefined ? document : { ...document, clientToken };
 
 function tokenOf(payload: Buffer): string | undefined {
-  try {
-    const body: unknown = JSON.parse(payload.toString('utf8'));
-    if (body && typeof body === 'object' && typeof (body as { clientToken?: unknown }).clientToken === 'string') {
-      return (body as { clientToken: string }).clientToken;
-    }
-  } catch {
-    // a request that is not JSON has no token to echo
-  }
-  return undefined;
+  // A request that is not JSON has no token to echo.
+  const parsed = parseJson(payload.toString('utf8'), 'shadow request client token');
+  return parsed.ok && isJsonObject(parsed.value) && isClientToken(parsed.value.clientToken)
+    ? parsed.value.clientToken
+    : undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { logCaught } from '../logging/log-caught.ts';
 
 /** What a presigned broker URL must be signed for. */
 export const BROKER_REGION = 'us-east-1';
@@ -31,7 +32,8 @@ function parseQuery(query: string): [string, string][] | null {
     const rawValue = eq < 0 ? '' : part.slice(eq + 1);
     try {
       pairs.push([decodeURIComponent(rawKey), decodeURIComponent(rawValue)]);
-    } catch {
+    } catch (error) {
+      logCaught('presigned broker URL query', error);
       return null;
     }
   }

@@ -79,7 +79,9 @@ export function createConsole(ctx: DevCloudContext): DevConsole {
       const body = `<h1>Kelvara dev cloud</h1>\n${markup}\n<script nonce="${nonce}">\n${inScript(KIT + starts)}\n</script>`;
       return reply
         .headers({
-          'content-security-policy': `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'`,
+          // Never inside another page's frame: its buttons change plugs and it shows mailed codes.
+          'content-security-policy': `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; frame-ancestors 'none'`,
+          'x-frame-options': 'DENY',
           'cache-control': 'no-store',
         })
         .type('text/html; charset=utf-8')

@@ -1,4 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { anything, integer, matching, object, text, type Static } from '../http/body-schema.ts';
+
+const NewFault = object(
+  {
+    method: text({ maxLength: 16 }),
+    path: matching('^/', 'must be a backend path starting with "/"', 2048),
+    tenant: text({ maxLength: 16 }),
+    status: integer({ minimum: 100, maximum: 599 }),
+    body: anything(),
+    times: integer({ minimum: 1 }),
+  },
+  { optional: ['method', 'tenant', 'body', 'times'] },
+);
 
 export interface Fault {
   /** HTTP method to match, any when absent. */
@@ -47,21 +60,15 @@ export class FaultTable {
   /** POST /control/faults, GET /control/faults, DELETE /control/faults. */
   routes(): FastifyPluginAsync {
     return async (scope) => {
-      scope.post<{ Body: Partial<Fault> }>('/faults', async (request, reply) => {
-        const { method, path, tenant, status, body, times } = request.body ?? {};
-        if (typeof path !== 'string' || !path.startsWith('/')) {
-          return reply.code(400).send({ message: 'path must be a backend path starting with "/"' });
-        }
-        if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
-          return reply.code(400).send({ message: 'status must be an HTTP status code' });
-        }
-        const count = times ?? 1;
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
-          return reply.code(400).send({ message: 'times must be a whole number of at least 1' });
-        }
-        this.add({ method, path, tenant, status, body, times: count });
-        return reply.code(201).send({ faults: this.list() });
-      });
+      scope.post<{ Body: Static<typeof NewFault> }>(
+        '/faults',
+        { schema: { body: NewFault.schema } },
+        async (request, reply) => {
+          const { method, path, tenant, status, body, times = 1 } = request.body;
+          this.add({ method, path, tenant, status, body, times });
+          return reply.code(201).send({ faults: this.list() });
+        },
+      );
       scope.get('/faults', async () => ({ faults: this.list() }));
       scope.delete('/faults', async () => {
         this.clear();

@@ -1,4 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { parameters, type Static } from '../http/body-schema.ts';
+import { MAX_JSON_DEPTH } from '../parse-json.ts';
+
+const RequestsQuery = parameters(['kind', 'tenant', 'path'], 2048);
 
 export interface LoggedRequest {
   /** "http" for a backend request, "mqtt" for a publish made by a user's broker connection. */
@@ -14,12 +18,20 @@ export interface LoggedRequest {
 const CAPACITY = 500;
 const SECRET_KEY = /password/i;
 
-/** A copy of a body with every password-like field blanked, so the log never holds one in the clear. */
-function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
+/**
+ * A copy of a body with every password-like field blanked, so the log never holds one in the
+ * clear. Bodies are parsed with a depth limit already; anything nested deeper still is cut off
+ * here, so the copy can never run out of stack.
+ */
+function redactSecrets(value: unknown, depth = 0): unknown {
   if (!value || typeof value !== 'object') return value;
+  if (depth >= MAX_JSON_DEPTH) return '[nested too deeply]';
+  if (Array.isArray(value)) return value.map((inner) => redactSecrets(inner, depth + 1));
   return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [key, SECRET_KEY.test(key) ? '[redacted]' : redactSecrets(inner)]),
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      SECRET_KEY.test(key) ? '[redacted]' : redactSecrets(inner, depth + 1),
+    ]),
   );
 }
 
@@ -43,15 +55,19 @@ export class RequestLog {
   /** GET /control/requests (optionally ?kind=, ?tenant=, ?path= prefix) and DELETE /control/requests. */
   routes(): FastifyPluginAsync {
     return async (scope) => {
-      scope.get<{ Querystring: { kind?: string; tenant?: string; path?: string } }>('/requests', async (request) => {
-        const { kind, tenant, path } = request.query;
-        return this.list().filter(
-          (entry) =>
-            (!kind || entry.kind === kind) &&
-            (!tenant || entry.tenant === tenant) &&
-            (!path || entry.path.startsWith(path)),
-        );
-      });
+      scope.get<{ Querystring: Static<typeof RequestsQuery> }>(
+        '/requests',
+        { schema: { querystring: RequestsQuery.schema } },
+        async (request) => {
+          const { kind, tenant, path } = request.query;
+          return this.list().filter(
+            (entry) =>
+              (!kind || entry.kind === kind) &&
+              (!tenant || entry.tenant === tenant) &&
+              (!path || entry.path.startsWith(path)),
+          );
+        },
+      );
       scope.delete('/requests', async () => {
         this.clear();
         return { cleared: true };

@@ -1,4 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { number, object, type Static } from '../http/body-schema.ts';
+
+const Advance = object({ advanceSeconds: number({ exclusiveMinimum: 0 }) });
 
 /**
  * The identity service's notion of now. Tests move it forward through the control API to see
@@ -28,12 +31,8 @@ export class IdentityClock {
     const state = () => ({ offsetSeconds: this.offsetMs / 1000, now: new Date(this.now()).toISOString() });
     return async (scope) => {
       scope.get('/clock', async () => state());
-      scope.post<{ Body: { advanceSeconds?: unknown } }>('/clock', async (request, reply) => {
-        const seconds = request.body?.advanceSeconds;
-        if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) {
-          return reply.code(400).send({ message: 'advanceSeconds must be a positive number' });
-        }
-        this.advance(seconds);
+      scope.post<{ Body: Static<typeof Advance> }>('/clock', { schema: { body: Advance.schema } }, async (request) => {
+        this.advance(request.body.advanceSeconds);
         return state();
       });
       scope.delete('/clock', async () => {

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FIELD_LIMITS } from '../field-limits.ts';
+import { object, parameters, text as textField, type Static } from '../http/body-schema.ts';
 import { TENANTS, type Tenant } from '../settings.ts';
 import type { HostedSignInStore, Provider, SignInRequest } from './hosted-sign-in-store.ts';
 import type { IdentityOrigins } from './origins.ts';
@@ -7,14 +9,46 @@ import { ALLOWED_SCOPES, POOLS, poolByClientId } from './pool-config.ts';
 import { errorPage, providerPage } from './provider-page.ts';
 import type { TokenSet } from './token-service.ts';
 import type { UserPool } from './user-pool.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 type Fields = Record<string, string | undefined>;
+
+const AuthorizeQuery = parameters(
+  [
+    'response_type',
+    'client_id',
+    'redirect_uri',
+    'state',
+    'scope',
+    'code_challenge',
+    'code_challenge_method',
+    'identity_provider',
+    'nonce',
+  ],
+  FIELD_LIMITS.opaque,
+);
+const ProviderForm = object(
+  {
+    request: textField({ maxLength: FIELD_LIMITS.opaque }),
+    choice: textField({ maxLength: FIELD_LIMITS.opaque }),
+    name: textField({ maxLength: FIELD_LIMITS.attribute }),
+    email: textField({ maxLength: FIELD_LIMITS.username }),
+  },
+  { optional: ['request', 'choice', 'name', 'email'] },
+);
+const TokenForm = parameters(
+  ['grant_type', 'client_id', 'code', 'code_verifier', 'redirect_uri', 'refresh_token'],
+  FIELD_LIMITS.opaque,
+);
+const LogoutQuery = parameters(['client_id', 'logout_uri', 'redirect_uri'], FIELD_LIMITS.opaque);
 
 const PROVIDERS: readonly Provider[] = ['Facebook', 'SignInWithApple'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODE_CHALLENGE = /^[A-Za-z0-9_-]{43,128}$/;
+// The sign-in pages may not be shown inside another page's frame, where a user could be tricked into a click.
 const PAGE_HEADERS = {
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
   'cache-control': 'no-store',
 };
 
@@ -53,8 +87,25 @@ export function mountHostedSignIn(
   origins: IdentityOrigins,
 ): void {
   http.register(async (scope) => {
+    // A field sent more than once reads as a list, which the route's schema refuses.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      const fields = new Map<string, string | string[]>();
+      for (const [name, value] of new URLSearchParams(body as string)) {
+        const earlier = fields.get(name);
+        fields.set(name, earlier === undefined ? value : [earlier, value].flat());
+      }
+      done(null, Object.fromEntries(fields));
+    });
+    scope.setErrorHandler(async (error: FastifyError, request, reply) => {
+      const isToken = request.url.split('?')[0]?.endsWith('/oauth2/token');
+      const status = error.validation ? 400 : (error.statusCode ?? 500);
+      if (status < 500) {
+        if (isToken) return reply.code(status).send({ error: 'invalid_request' });
+        return sendPage(reply, status, errorPage('Sign-in failed', `invalid_request: ${error.message}`));
+      }
+      console.error('devcloud hosted sign-in error:', error);
+      if (isToken) return reply.code(500).send({ error: 'server_error' });
+      return sendPage(reply, 500, errorPage('Sign-in failed', 'The sign-in service failed; start again from the app.'));
     });
     for (const tenant of TENANTS) mountTenant(scope, tenant);
   });
@@ -87,127 +138,144 @@ export function mountHostedSignIn(
     scope.get(`${base}/.well-known/openid-configuration`, async (request) => discovery(request));
     scope.get(`${poolPath}/.well-known/jwks.json`, async () => ({ keys: [pool.tokens.publicJwk] }));
 
-    scope.get<{ Querystring: Fields }>(authorizePath, async (request, reply) => {
-      const query = request.query;
-      const client = poolByClientId(query.client_id);
-      if (!client || client.tenant !== tenant)
-        return sendPage(reply, 400, errorPage('Sign-in failed', 'invalid_request: unknown client_id'));
-      const redirectUri = query.redirect_uri ?? '';
-      if (!origins.redirectUris().includes(redirectUri)) {
-        return sendPage(
-          reply,
-          400,
-          errorPage('Sign-in failed', 'redirect_mismatch: the redirect_uri is not registered for this client'),
-        );
-      }
-      const fail = (error: string, description: string) =>
-        reply.redirect(withQuery(redirectUri, { error_description: description, error, state: query.state }));
-      if (query.response_type !== 'code') return fail('unsupported_response_type', 'response_type must be code');
-      const scopes = (query.scope ?? ALLOWED_SCOPES.join(' ')).split(' ').filter(Boolean);
-      if (scopes.some((name) => !(ALLOWED_SCOPES as readonly string[]).includes(name)))
-        return fail('invalid_scope', 'invalid_scope');
-      if (query.code_challenge_method !== 'S256' || !CODE_CHALLENGE.test(query.code_challenge ?? '')) {
-        return fail('invalid_request', 'a code_challenge with code_challenge_method S256 is required');
-      }
-      const provider = PROVIDERS.find((name) => name === query.identity_provider);
-      if (!provider) return fail('invalid_request', 'identity_provider must be Facebook or SignInWithApple');
-      const signIn: SignInRequest = {
-        tenant,
-        clientId: client.clientId,
-        redirectUri,
-        state: query.state,
-        scope: scopes.join(' '),
-        provider,
-        codeChallenge: query.code_challenge ?? '',
-        nonce: query.nonce,
-      };
-      const requestId = store.openRequest(signIn);
-      return sendPage(reply, 200, providerPage(provider, { requestId, action: authorizePath }));
-    });
+    scope.get<{ Querystring: Static<typeof AuthorizeQuery> }>(
+      authorizePath,
+      { schema: { querystring: AuthorizeQuery.schema } },
+      async (request, reply) => {
+        const query = request.query;
+        const client = poolByClientId(query.client_id);
+        if (!client || client.tenant !== tenant)
+          return sendPage(reply, 400, errorPage('Sign-in failed', 'invalid_request: unknown client_id'));
+        const redirectUri = query.redirect_uri ?? '';
+        if (!origins.redirectUris().includes(redirectUri)) {
+          return sendPage(
+            reply,
+            400,
+            errorPage('Sign-in failed', 'redirect_mismatch: the redirect_uri is not registered for this client'),
+          );
+        }
+        const fail = (error: string, description: string) =>
+          reply.redirect(withQuery(redirectUri, { error_description: description, error, state: query.state }));
+        if (query.response_type !== 'code') return fail('unsupported_response_type', 'response_type must be code');
+        const scopes = (query.scope ?? ALLOWED_SCOPES.join(' ')).split(' ').filter(Boolean);
+        if (scopes.some((name) => !(ALLOWED_SCOPES as readonly string[]).includes(name)))
+          return fail('invalid_scope', 'invalid_scope');
+        if (query.code_challenge_method !== 'S256' || !CODE_CHALLENGE.test(query.code_challenge ?? '')) {
+          return fail('invalid_request', 'a code_challenge with code_challenge_method S256 is required');
+        }
+        const provider = PROVIDERS.find((name) => name === query.identity_provider);
+        if (!provider) return fail('invalid_request', 'identity_provider must be Facebook or SignInWithApple');
+        const signIn: SignInRequest = {
+          tenant,
+          clientId: client.clientId,
+          redirectUri,
+          state: query.state,
+          scope: scopes.join(' '),
+          provider,
+          codeChallenge: query.code_challenge ?? '',
+          nonce: query.nonce,
+        };
+        const requestId = store.openRequest(signIn);
+        return sendPage(reply, 200, providerPage(provider, { requestId, action: authorizePath }));
+      },
+    );
 
-    scope.post<{ Body: Fields }>(authorizePath, async (request, reply) => {
-      const body = request.body ?? {};
-      const requestId = text(body.request) ?? '';
-      const signIn = store.findRequest(requestId);
-      if (!signIn || signIn.tenant !== tenant) {
-        return sendPage(
-          reply,
-          400,
-          errorPage('Sign-in expired', 'This sign-in page has expired. Start the sign-in again from the app.'),
-        );
-      }
-      if (body.choice === 'cancel') {
+    scope.post<{ Body: Static<typeof ProviderForm> }>(
+      authorizePath,
+      { schema: { body: ProviderForm.schema } },
+      async (request, reply) => {
+        const body = request.body ?? {};
+        const requestId = text(body.request) ?? '';
+        const signIn = store.findRequest(requestId);
+        if (!signIn || signIn.tenant !== tenant) {
+          return sendPage(
+            reply,
+            400,
+            errorPage('Sign-in expired', 'This sign-in page has expired. Start the sign-in again from the app.'),
+          );
+        }
+        if (body.choice === 'cancel') {
+          store.closeRequest(requestId);
+          return reply.redirect(
+            withQuery(signIn.redirectUri, {
+              error_description: 'User cancelled the sign-in',
+              error: 'access_denied',
+              state: signIn.state,
+            }),
+          );
+        }
+        const name = (text(body.name) ?? '').trim();
+        const email = (text(body.email) ?? '').trim();
+        if (!name || !EMAIL.test(email)) {
+          const error = !name ? 'Enter the name of the test person.' : 'Enter a valid e-mail address.';
+          return sendPage(
+            reply,
+            400,
+            providerPage(signIn.provider, { requestId, action: authorizePath, name, email, error }),
+          );
+        }
         store.closeRequest(requestId);
-        return reply.redirect(
-          withQuery(signIn.redirectUri, {
-            error_description: 'User cancelled the sign-in',
-            error: 'access_denied',
-            state: signIn.state,
-          }),
-        );
-      }
-      const name = (text(body.name) ?? '').trim();
-      const email = (text(body.email) ?? '').trim();
-      if (!name || !EMAIL.test(email)) {
-        const error = !name ? 'Enter the name of the test person.' : 'Enter a valid e-mail address.';
-        return sendPage(
-          reply,
-          400,
-          providerPage(signIn.provider, { requestId, action: authorizePath, name, email, error }),
-        );
-      }
-      store.closeRequest(requestId);
-      const user = pool.federatedUser(signIn.provider, name, email);
-      const code = store.issueCode(signIn, user.sub);
-      return reply.redirect(withQuery(signIn.redirectUri, { code, state: signIn.state }));
-    });
+        const user = pool.federatedUser(signIn.provider, name, email);
+        const code = store.issueCode(signIn, user.sub);
+        return reply.redirect(withQuery(signIn.redirectUri, { code, state: signIn.state }));
+      },
+    );
 
-    scope.post<{ Body: Fields }>(`${base}/oauth2/token`, async (request, reply) => {
-      const body = request.body ?? {};
-      reply.header('cache-control', 'no-store');
-      const refuse = (error: string, status = 400) => reply.code(status).send({ error });
-      const clientId = text(body.client_id) ?? basicClientId(request);
-      if (clientId !== pool.config.clientId) return refuse('invalid_client', 401);
-      const issuer = origins.issuer(pool.config, origins.originOf(request));
-      if (body.grant_type === 'authorization_code') {
-        const code = store.takeCode(text(body.code) ?? '');
-        const verifier = text(body.code_verifier) ?? '';
-        if (
-          !code ||
-          code.clientId !== clientId ||
-          code.redirectUri !== body.redirect_uri ||
-          s256(verifier) !== code.codeChallenge
-        ) {
-          return refuse('invalid_grant');
+    scope.post<{ Body: Static<typeof TokenForm> }>(
+      `${base}/oauth2/token`,
+      { schema: { body: TokenForm.schema } },
+      async (request, reply) => {
+        const body = request.body ?? {};
+        reply.header('cache-control', 'no-store');
+        const refuse = (error: string, status = 400) => reply.code(status).send({ error });
+        const clientId = text(body.client_id) ?? basicClientId(request);
+        if (clientId !== pool.config.clientId) return refuse('invalid_client', 401);
+        const issuer = origins.issuer(pool.config, origins.originOf(request));
+        if (body.grant_type === 'authorization_code') {
+          const code = store.takeCode(text(body.code) ?? '');
+          const verifier = text(body.code_verifier) ?? '';
+          if (
+            !code ||
+            code.clientId !== clientId ||
+            code.redirectUri !== body.redirect_uri ||
+            s256(verifier) !== code.codeChallenge
+          ) {
+            return refuse('invalid_grant');
+          }
+          const user = pool.findBySub(code.sub);
+          if (!user) return refuse('invalid_grant');
+          return tokenReply(await pool.tokens.startSession(user, issuer, code.scope, code.nonce));
         }
-        const user = pool.findBySub(code.sub);
-        if (!user) return refuse('invalid_grant');
-        return tokenReply(await pool.tokens.startSession(user, issuer, code.scope, code.nonce));
-      }
-      if (body.grant_type === 'refresh_token') {
-        try {
-          return tokenReply(await pool.refreshSignIn(text(body.refresh_token) ?? '', issuer));
-        } catch {
-          return refuse('invalid_grant');
+        if (body.grant_type === 'refresh_token') {
+          try {
+            return tokenReply(await pool.refreshSignIn(text(body.refresh_token) ?? '', issuer));
+          } catch (error) {
+            logCaught('hosted sign-in refresh grant', error);
+            return refuse('invalid_grant');
+          }
         }
-      }
-      return refuse('unsupported_grant_type');
-    });
+        return refuse('unsupported_grant_type');
+      },
+    );
 
-    scope.get<{ Querystring: Fields }>(`${base}/logout`, async (request, reply) => {
-      const client = poolByClientId(request.query.client_id);
-      if (!client || client.tenant !== tenant)
-        return sendPage(reply, 400, errorPage('Sign-out failed', 'invalid_request: unknown client_id'));
-      const target = request.query.logout_uri ?? request.query.redirect_uri ?? '';
-      if (!origins.redirectUris().includes(target)) {
-        return sendPage(
-          reply,
-          400,
-          errorPage('Sign-out failed', 'redirect_mismatch: the logout_uri is not registered for this client'),
-        );
-      }
-      return reply.redirect(target);
-    });
+    scope.get<{ Querystring: Static<typeof LogoutQuery> }>(
+      `${base}/logout`,
+      { schema: { querystring: LogoutQuery.schema } },
+      async (request, reply) => {
+        const client = poolByClientId(request.query.client_id);
+        if (!client || client.tenant !== tenant)
+          return sendPage(reply, 400, errorPage('Sign-out failed', 'invalid_request: unknown client_id'));
+        const target = request.query.logout_uri ?? request.query.redirect_uri ?? '';
+        if (!origins.redirectUris().includes(target)) {
+          return sendPage(
+            reply,
+            400,
+            errorPage('Sign-out failed', 'redirect_mismatch: the logout_uri is not registered for this client'),
+          );
+        }
+        return reply.redirect(target);
+      },
+    );
   }
 }
 
@@ -218,7 +286,8 @@ function basicClientId(request: FastifyRequest): string | undefined {
   const decoded = Buffer.from(header.slice(6), 'base64').toString('utf8');
   try {
     return decodeURIComponent(decoded.split(':')[0] ?? '');
-  } catch {
+  } catch (error) {
+    logCaught('hosted sign-in Basic client id', error);
     return undefined;
   }
 }

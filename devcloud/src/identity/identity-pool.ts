@@ -5,6 +5,7 @@ import { CognitoError } from './cognito-error.ts';
 import type { IssuedCredentials } from './identity.ts';
 import { CREDENTIALS_SECONDS, REGION, type PoolConfig } from './pool-config.ts';
 import type { UserPool } from './user-pool.ts';
+import { isJsonObject } from '../json-value.ts';
 
 interface CredentialsRow {
   access_key_id: string;
@@ -108,7 +109,7 @@ export class IdentityPool {
 
   /** The user of the one login given: an unexpired id token of this pool's user pool under its issuer name. */
   private async loginSubject(logins: unknown): Promise<string> {
-    const entries = logins && typeof logins === 'object' ? Object.entries(logins as Record<string, unknown>) : [];
+    const entries = isJsonObject(logins) ? Object.entries(logins) : [];
     if (entries.length === 0) throw notAuthorized('Unauthenticated access is not supported for this identity pool.');
     const providers = this.issuers().map(withoutScheme);
     const [provider, token] = entries[0] as [string, unknown];

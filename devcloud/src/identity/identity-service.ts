@@ -1,3 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
 import type { DevCloudContext } from '../context.ts';
 import { TENANTS, type Tenant } from '../settings.ts';
 import { IdentityClock } from './clock.ts';
@@ -13,7 +14,6 @@ import { POOLS } from './pool-config.ts';
 import { loadSigningKey, type SigningKey } from './signing-key.ts';
 import { UserPool } from './user-pool.ts';
 import { mountUserPoolApi } from './user-pool-routes.ts';
-import type { ControlApi } from '../control/control-api.ts';
 
 export interface AccountSummary {
   username: string;
@@ -40,9 +40,10 @@ export class IdentityService implements Identity {
     readonly identityPools: Record<Tenant, IdentityPool>,
     readonly mailbox: Mailbox,
     readonly clock: IdentityClock,
+    private readonly origins: IdentityOrigins,
   ) {}
 
-  static async create(ctx: DevCloudContext, control: ControlApi): Promise<IdentityService> {
+  static async create(ctx: DevCloudContext): Promise<IdentityService> {
     const { dataDir } = ctx.settings;
     const clock = new IdentityClock();
     const origins = new IdentityOrigins(ctx);
@@ -62,17 +63,25 @@ export class IdentityService implements Identity {
       (tenant) =>
         new IdentityPool(POOLS[tenant], dbs[tenant], clock, userPools[tenant], () => origins.issuers(POOLS[tenant])),
     );
+    return new IdentityService(userPools, identityPools, mailbox, clock, origins);
+  }
 
-    mountUserPoolApi(ctx.http, userPools, origins);
-    mountIdentityPoolApi(ctx.http, identityPools);
-    mountHostedSignIn(ctx.http, userPools, new HostedSignInStore(clock), origins);
-    control.mount(mailbox.routes());
-    control.mount(clock.routes(), '/identity');
-    const service = new IdentityService(userPools, identityPools, mailbox, clock);
-    control.mount(async (scope) => {
-      scope.get('/accounts', async () => service.accounts());
-    });
-    return service;
+  /** The user-pool and identity-pool endpoints and the hosted sign-in of both environments. */
+  routes(): FastifyPluginAsync {
+    return async (scope) => {
+      mountUserPoolApi(scope, this.userPools, this.origins);
+      mountIdentityPoolApi(scope, this.identityPools);
+      mountHostedSignIn(scope, this.userPools, new HostedSignInStore(this.clock), this.origins);
+    };
+  }
+
+  /** GET /control/mailbox, /control/identity/clock and GET /control/accounts. */
+  controlRoutes(): FastifyPluginAsync {
+    return async (scope) => {
+      await scope.register(this.mailbox.routes());
+      await scope.register(this.clock.routes(), { prefix: '/identity' });
+      scope.get('/accounts', async () => this.accounts());
+    };
   }
 
   async verifyAccessToken(tenant: Tenant, token: string): Promise<AccessTokenUser | null> {

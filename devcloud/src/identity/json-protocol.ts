@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FIELD_LIMITS } from '../field-limits.ts';
 import { CognitoError } from './cognito-error.ts';
+import { isJsonObject } from '../json-value.ts';
+import { parseJson } from '../parse-json.ts';
 
 export type Operation = (input: Record<string, unknown>, request: FastifyRequest) => Promise<unknown>;
 
@@ -26,11 +29,10 @@ export function mountJsonProtocol(
 ): void {
   http.register(async (scope) => {
     scope.addContentTypeParser(CONTENT_TYPE, { parseAs: 'string' }, (_request, body, done) => {
-      try {
-        done(null, body === '' ? {} : JSON.parse(body as string));
-      } catch {
-        done(new CognitoError('SerializationException', 'The request body is not valid JSON.'), undefined);
-      }
+      if (body === '') return done(null, {});
+      const parsed = parseJson(body as string, `${service} JSON body`);
+      if (parsed.ok) return done(null, parsed.value);
+      done(new CognitoError('SerializationException', 'The request body is not valid JSON.'), undefined);
     });
     scope.setErrorHandler(async (error, _request, reply) => {
       if (error instanceof CognitoError) return sendError(reply, error);
@@ -42,12 +44,12 @@ export function mountJsonProtocol(
     const handle = async (request: FastifyRequest, reply: FastifyReply) => {
       const target = String(request.headers['x-amz-target'] ?? '');
       const [prefix, name = ''] = target.split('.');
-      const operation = prefix === service ? operations[name] : undefined;
+      const operation = prefix === service && Object.hasOwn(operations, name) ? operations[name] : undefined;
       if (!operation) throw new CognitoError('UnknownOperationException', `Unknown operation ${target}`);
       const body = request.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body))
+      if (!isJsonObject(body))
         throw new CognitoError('SerializationException', 'The request body must be a JSON object.');
-      const output = await operation(body as Record<string, unknown>, request);
+      const output = await operation(body, request);
       await reply
         .header('x-amzn-RequestId', randomUUID())
         .type(CONTENT_TYPE)
@@ -58,14 +60,29 @@ export function mountJsonProtocol(
   });
 }
 
+/** The longest value each text parameter may hold, as the identity service limits them. */
+const PARAMETER_LIMITS: Record<string, number> = {
+  Username: FIELD_LIMITS.username,
+  USERNAME: FIELD_LIMITS.username,
+  Password: FIELD_LIMITS.password,
+  PASSWORD: FIELD_LIMITS.password,
+  ClientId: FIELD_LIMITS.username,
+  IdentityPoolId: 55,
+  IdentityId: 55,
+  ConfirmationCode: FIELD_LIMITS.attribute,
+};
+
+const validationError = (name: string, constraint: string): CognitoError =>
+  new CognitoError(
+    'InvalidParameterException',
+    `1 validation error detected: Value at '${name.charAt(0).toLowerCase()}${name.slice(1)}' failed to satisfy constraint: ${constraint}`,
+  );
+
 /** A required text parameter, or the protocol's validation failure naming it. */
 export function requiredText(input: Record<string, unknown>, name: string): string {
   const value = input[name];
-  if (typeof value !== 'string' || value === '') {
-    throw new CognitoError(
-      'InvalidParameterException',
-      `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must not be null`,
-    );
-  }
+  if (typeof value !== 'string' || value === '') throw validationError(name, 'Member must not be null');
+  const limit = Object.hasOwn(PARAMETER_LIMITS, name) ? PARAMETER_LIMITS[name]! : FIELD_LIMITS.opaque;
+  if (value.length > limit) throw validationError(name, `Member must have length less than or equal to ${limit}`);
   return value;
 }

@@ -1,6 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
+import { FIELD_LIMITS } from '../field-limits.ts';
+import { parameters, type Static } from '../http/body-schema.ts';
 import type { Tenant } from '../settings.ts';
+
+const MailboxQuery = parameters(['to'], FIELD_LIMITS.username);
 
 export type MailKind = 'sign-up' | 'password-reset';
 
@@ -61,7 +65,11 @@ export class Mailbox {
   /** GET /control/mailbox[?to=address]. */
   routes(): FastifyPluginAsync {
     return async (scope) => {
-      scope.get<{ Querystring: { to?: string } }>('/mailbox', async (request) => this.list(request.query.to));
+      scope.get<{ Querystring: Static<typeof MailboxQuery> }>(
+        '/mailbox',
+        { schema: { querystring: MailboxQuery.schema } },
+        async (request) => this.list(request.query.to),
+      );
     };
   }
 }

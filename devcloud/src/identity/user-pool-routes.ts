@@ -7,6 +7,8 @@ import { poolByClientId } from './pool-config.ts';
 import type { TokenSet } from './token-service.ts';
 import type { UserPool } from './user-pool.ts';
 import type { Tenant } from '../settings.ts';
+import { logCaught } from '../logging/log-caught.ts';
+import { isJsonObject } from '../json-value.ts';
 
 const authenticationResult = (tokens: TokenSet) => ({
   AuthenticationResult: {
@@ -45,7 +47,8 @@ export function mountUserPoolApi(
     let issuerName: unknown;
     try {
       issuerName = decodeJwt(token).iss;
-    } catch {
+    } catch (error) {
+      logCaught('user pool access token issuer', error);
       issuerName = undefined;
     }
     const pool = Object.values(pools).find(
@@ -56,9 +59,7 @@ export function mountUserPoolApi(
     return action(pool, token);
   };
   const authParameters = (input: Record<string, unknown>): Record<string, unknown> =>
-    input.AuthParameters && typeof input.AuthParameters === 'object'
-      ? (input.AuthParameters as Record<string, unknown>)
-      : {};
+    isJsonObject(input.AuthParameters) ? input.AuthParameters : {};
 
   mountJsonProtocol(http, '/cognito-idp', 'AWSCognitoIdentityProviderService', {
     async InitiateAuth(input, request) {

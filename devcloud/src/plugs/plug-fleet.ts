@@ -33,6 +33,8 @@ export interface VirtualPlugView {
   relay: boolean;
   loadWatts: number;
   ignoreCommands: boolean;
+  /** Switch commands that arrived while `ignoreCommands` was on (since the dev cloud started). */
+  commandsIgnored: number;
   dropCommands: boolean;
   firmwareUpdating: boolean;
   firmwareVersionCC3200: string;
@@ -222,6 +224,7 @@ export class PlugFleet implements PlugDevices {
       relay: record.relay,
       loadWatts: record.loadWatts,
       ignoreCommands: record.ignoreCommands,
+      commandsIgnored: plug.commandsIgnored,
       dropCommands: record.dropCommands,
       firmwareUpdating: plug.firmwareUpdating,
       firmwareVersionCC3200: record.cc3200Version,

@@ -3,6 +3,9 @@ import { readingsTopic, shadowTopic } from '../broker/topics.ts';
 import type { FirmwareVersions } from './firmware-releases.ts';
 import { readMeter } from './meter.ts';
 import type { VirtualPlugRecord } from './virtual-plug-record.ts';
+import { logCaught } from '../logging/log-caught.ts';
+import { isJsonObject, type JsonObject } from '../json-value.ts';
+import { parseJson } from '../parse-json.ts';
 
 export interface VirtualPlugTiming {
   /** How long a firmware update takes. */
@@ -11,19 +14,15 @@ export interface VirtualPlugTiming {
   readingsIntervalMs: number;
 }
 
-type Json = Record<string, unknown>;
+type Json = JsonObject;
 
 function parse(payload: Buffer): Json | null {
-  try {
-    const value: unknown = JSON.parse(payload.toString('utf8'));
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-  } catch {
-    return null;
-  }
+  const parsed = parseJson(payload.toString('utf8'), 'virtual plug message');
+  return parsed.ok && isJsonObject(parsed.value) ? parsed.value : null;
 }
 
 function wantedRelay(state: unknown): boolean | null {
-  const status = state && typeof state === 'object' ? (state as Json).status : undefined;
+  const status = isJsonObject(state) ? state.status : undefined;
   if (typeof status !== 'string') return null;
   const lower = status.toLowerCase();
   return lower === 'on' ? true : lower === 'off' ? false : null;
@@ -39,6 +38,8 @@ export class VirtualPlug {
   private readingsTimer: NodeJS.Timeout | null = null;
   private firmwareTimer: NodeJS.Timeout | null = null;
   private updating = false;
+  /** Switch commands received while told to ignore them, since start (shows that one arrived). */
+  private ignored = 0;
 
   constructor(
     readonly record: VirtualPlugRecord,
@@ -55,6 +56,10 @@ export class VirtualPlug {
     return this.updating;
   }
 
+  get commandsIgnored(): number {
+    return this.ignored;
+  }
+
   /** Connects to the broker when the plug is registered and online; resolves once it has reported its state. */
   async connect(brokerUrl: string): Promise<void> {
     const thing = this.record.thing;
@@ -69,9 +74,8 @@ export class VirtualPlug {
     });
     this.client = client;
     client.on('message', (topic, payload) => this.onMessage(thing, topic, payload));
-    client.on('error', () => {
-      // reconnection is mqtt.js's; a refused or lost connection is retried
-    });
+    // Reconnection is mqtt.js's; a refused or lost connection is retried.
+    client.on('error', (error) => logCaught(`virtual plug ${this.record.serial} connection`, error));
     const reported = new Promise<void>((resolve) => {
       client.on('connect', () => {
         this.onConnected(client, thing).then(resolve, resolve);
@@ -144,17 +148,24 @@ export class VirtualPlug {
     if (topic === shadowTopic(thing, 'onoff', 'update/delta')) this.applyCommand(thing, document.state);
     // Anyone's get is answered on get/accepted; only the answer to the plug's own boot request counts.
     else if (topic === shadowTopic(thing, 'onoff', 'get/accepted') && document.clientToken === this.bootToken(thing)) {
-      const state = document.state as Json | undefined;
-      if (state?.delta) this.applyCommand(thing, state.delta);
+      const { state } = document;
+      if (isJsonObject(state) && state.delta) this.applyCommand(thing, state.delta);
     }
   }
 
   private applyCommand(thing: string, state: unknown): void {
     const relay = wantedRelay(state);
-    if (relay === null || this.record.ignoreCommands || !this.client) return;
+    if (relay === null || !this.client) return;
+    if (this.record.ignoreCommands) {
+      this.ignored += 1;
+      this.changed(this.record);
+      return;
+    }
     this.record.relay = relay;
     this.changed(this.record);
-    void this.report(this.client, thing, 'onoff', { status: relay ? 'on' : 'off' }).catch(() => {});
+    void this.report(this.client, thing, 'onoff', { status: relay ? 'on' : 'off' }).catch((error: unknown) =>
+      logCaught(`virtual plug ${this.record.serial} relay report`, error),
+    );
   }
 
   private firmwareState(): Json {
@@ -168,7 +179,9 @@ export class VirtualPlug {
   private reportFirmware(): void {
     const { client } = this;
     if (client && this.record.thing)
-      void this.report(client, this.record.thing, 'firmware', this.firmwareState()).catch(() => {});
+      void this.report(client, this.record.thing, 'firmware', this.firmwareState()).catch((error: unknown) =>
+        logCaught(`virtual plug ${this.record.serial} firmware report`, error),
+      );
   }
 
   private async report(client: MqttClient, thing: string, shadow: string, reported: Json): Promise<void> {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import type { DevCloudContext } from '../context.ts';
+import { logCaught } from '../logging/log-caught.ts';
 
 /** Paths that belong to the dev cloud's own services; they never fall back to the app's page. */
 const SERVICE_PREFIXES = [
@@ -41,16 +42,16 @@ export function mountApp(ctx: DevCloudContext): void {
       .send(fs.createReadStream(indexFile));
   };
 
+  /** The app file a path names, or undefined; a name the file system cannot hold (a NUL, too long) names none. */
   const appFile = (pathname: string): string | undefined => {
-    let decoded: string;
     try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
+      const file = path.resolve(appDir, `.${decodeURIComponent(pathname)}`);
+      if (!file.startsWith(appDir + path.sep)) return undefined;
+      return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? path.relative(appDir, file) : undefined;
+    } catch (error) {
+      logCaught('app file path', error);
       return undefined;
     }
-    const file = path.resolve(appDir, `.${decoded}`);
-    if (!file.startsWith(appDir + path.sep)) return undefined;
-    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? path.relative(appDir, file) : undefined;
   };
 
   ctx.http.get('/', async (_request, reply) => sendPage(reply));

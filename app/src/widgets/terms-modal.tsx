@@ -1,0 +1,29 @@
+import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { TERMS_SECTIONS } from './terms-text.ts';
+import { ModalHeader } from './modal-header.tsx';
+
+export interface TermsModalProps {
+  isOpen: boolean;
+  onClose(): void;
+  onAgree(): void;
+}
+
+/** The licence terms in a full-screen modal, controlled by its opener. */
+export function TermsModal({ isOpen, onClose, onAgree }: TermsModalProps) {
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal">
+      <ModalHeader title="Terms and Conditions" onClose={onClose} />
+      <IonContent className="ion-padding">
+        {TERMS_SECTIONS.map((section) => (
+          <section key={section.title}>
+            <h2>{section.title}</h2>
+            <p>{section.text}</p>
+          </section>
+        ))}
+        <IonButton expand="block" onClick={onAgree}>
+          I Agree to the Terms and Conditions
+        </IonButton>
+      </IonContent>
+    </IonModal>
+  );
+}

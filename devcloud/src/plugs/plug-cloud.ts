@@ -1,0 +1,86 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Backend } from '../api/backend.ts';
+import { plugIdOf } from '../api/plug-id.ts';
+import { plugRoutes } from '../api/plug-routes.ts';
+import { PlugStore } from '../api/plug-store.ts';
+import { ThingRegistry } from '../api/thing-registry.ts';
+import { brokerControlRoutes } from '../broker/broker-control-routes.ts';
+import { createBroker, DEVICE_PATH } from '../broker/broker.ts';
+import { ShadowStore } from '../broker/shadow-store.ts';
+import type { DevCloudContext } from '../context.ts';
+import type { RequestLog } from '../control/request-log.ts';
+import { HttpError } from '../http/http-error.ts';
+import type { Identity } from '../identity/identity.ts';
+import { demoAccountSetting, seedDemo, type DemoAccount } from '../seed/demo-seed.ts';
+import { openWorldDatabase } from '../world-db.ts';
+import { plugControlRoutes } from './plug-control-routes.ts';
+import { PlugFleet } from './plug-fleet.ts';
+import { VirtualPlugTable } from './virtual-plug-record.ts';
+
+export interface PlugCloudDeps {
+  backend: Backend;
+  requestLog: RequestLog;
+  /** The identity service; when it keeps a clock of its own, credentials expire by that clock. */
+  identity: Identity & { readonly clock?: { now(): number } };
+}
+
+export interface PlugCloud {
+  fleet: PlugFleet;
+  /** The seeded demo account, known once the dev cloud listens (null when none was seeded). */
+  demoAccount(): DemoAccount | null;
+  /** GET/POST/PATCH /control/plugs, POST /control/broker/disconnect-users and GET /control/demo-account. */
+  controlRoutes: FastifyPluginAsync;
+}
+
+/** How long a virtual plug takes to install firmware, and how often it publishes readings. */
+const PLUG_TIMING = { firmwareUpdateMs: 10_000, readingsIntervalMs: 2_000 };
+
+/**
+ * The plug side of the dev cloud: the plug endpoints of both backends, the device broker with
+ * its shadow service, the virtual plugs, the demo seed, and their control endpoints.
+ */
+export async function mountPlugCloud(
+  ctx: DevCloudContext,
+  { backend, requestLog, identity }: PlugCloudDeps,
+): Promise<PlugCloud> {
+  const db = openWorldDatabase(ctx.settings.dataDir);
+  ctx.onClose(() => {
+    db.close();
+  });
+  const shadows = new ShadowStore(db);
+  const store = new PlugStore(backend.tenants, new ThingRegistry(db));
+  const fleet = new PlugFleet(new VirtualPlugTable(db), PLUG_TIMING);
+
+  backend.mount(plugRoutes({ store, shadows, devices: fleet }));
+  const broker = await createBroker(ctx, {
+    identity,
+    identityNow: () => new Date(identity.clock?.now() ?? Date.now()),
+    ownerOf: (thing) => {
+      const id = plugIdOf(thing);
+      return id === null ? null : store.ownerOf(id);
+    },
+    verifyDevice: (serial, secret) => fleet.verifyDevice(serial, secret),
+    commandsDropped: (thing) => fleet.commandsDropped(thing),
+    shadows,
+    requestLog,
+  });
+
+  let demo: DemoAccount | null = null;
+  const controlRoutes: FastifyPluginAsync = async (scope) => {
+    await scope.register(plugControlRoutes(fleet));
+    await scope.register(brokerControlRoutes(broker));
+    scope.get('/demo-account', async () => {
+      if (!demo) throw new HttpError(404, 'No demo account was seeded in this data folder');
+      return demo;
+    });
+  };
+
+  ctx.onListening(async () => {
+    demo = await seedDemo({ db, identity, store, fleet, account: demoAccountSetting() }, ctx.settings.seed);
+    if (demo) ctx.announce(`  demo      ${demo.email} / ${demo.password}   (live environment, three plugs)`);
+    await fleet.start(`${ctx.url().replace(/^http/, 'ws')}${DEVICE_PATH}`);
+  });
+  ctx.onClose(() => fleet.close());
+
+  return { fleet, demoAccount: () => demo, controlRoutes };
+}
