@@ -124,9 +124,8 @@ const openAlert = (header: string): string =>
 
 /** Waits for the alert with that header and answers its message. */
 export async function alertMessage(webkit: WebKitBrowser, header: string): Promise<string> {
-  const message = await webkit.$(`${openAlert(header)}//*[contains(@class,'alert-message')]`);
-  await message.waitForDisplayed(WAIT);
-  return message.getText();
+  await waitForOverlay(webkit, openAlert(header));
+  return webkit.$(`${openAlert(header)}//*[contains(@class,'alert-message')]`).getText();
 }
 
 /**
@@ -134,13 +133,13 @@ export async function alertMessage(webkit: WebKitBrowser, header: string): Promi
  * its animation it takes the focus itself. Keys typed or taps made earlier may be lost.
  */
 export async function waitForOverlay(webkit: WebKitBrowser, selector: string): Promise<void> {
-  await webkit.$(selector).waitForDisplayed(WAIT);
+  const overlay = webkit.$(selector);
+  await overlay.waitForDisplayed(WAIT);
   await webkit.waitUntil(
-    () =>
+    async () =>
       webkit.execute(
-        (overlay) =>
-          [...document.querySelectorAll(overlay)].some((element) => element.contains(document.activeElement)),
-        selector,
+        (element) => (element as unknown as HTMLElement).contains(document.activeElement),
+        await overlay.getElement(),
       ),
     { ...WAIT, timeoutMsg: `${selector} did not finish opening` },
   );
@@ -148,12 +147,13 @@ export async function waitForOverlay(webkit: WebKitBrowser, selector: string): P
 
 /** Types into the text input of the alert with that header, once it has opened. */
 export async function typeIntoAlert(webkit: WebKitBrowser, header: string, text: string): Promise<void> {
-  await waitForOverlay(webkit, `ion-alert:not(.overlay-hidden)`);
+  await waitForOverlay(webkit, openAlert(header));
   await webkit.$(openAlert(header)).$('input').setValue(text);
 }
 
 /** Taps a button of the alert with that header and waits for the alert to go. */
 export async function answerAlert(webkit: WebKitBrowser, header: string, button = 'OK'): Promise<void> {
+  await waitForOverlay(webkit, openAlert(header));
   await tapElement(webkit, webkit.$(`${openAlert(header)}//button[normalize-space()=${literal(button)}]`));
   await waitForNone(webkit, openAlert(header));
 }

@@ -9,6 +9,7 @@ import {
   tapElement,
   typeIntoAlert,
   waitForNone,
+  waitForOverlay,
   waitForPath,
   waitForText,
 } from '../webkit-kit.ts';
@@ -81,9 +82,8 @@ test.describe('managing a plug', () => {
     await waitForPath(webkit, new RegExp(`/plugs/detail/${idOf(on)}$`));
 
     await tapEntry(webkit, 'Delete Plug');
-    const bold = webkit.$(`${OPEN_ALERT} .alert-message b`);
-    await bold.waitForDisplayed();
-    expect(await bold.getText()).toBe(markup);
+    await waitForOverlay(webkit, OPEN_ALERT);
+    expect(await webkit.$(`${OPEN_ALERT} .alert-message b`).getText()).toBe(markup);
     expect(await webkit.$$(`${OPEN_ALERT} .alert-message img`).length).toBe(0);
     await answerAlert(webkit, 'Are you sure?', 'Delete');
     await waitForPath(webkit, /\/plugs\/list$/);
