@@ -181,6 +181,10 @@ describe('the native phone projects', () => {
     });
     // A scan that claimed "never for location" would hide plugs from the location-based scan flow.
     expect(manifest).not.toContain('neverForLocation');
+    expect(elements(manifest, 'uses-feature')).toContainEqual({
+      'android:name': 'android.hardware.bluetooth_le',
+      'android:required': 'true',
+    });
   });
 
   it('open the app on Android for the sign-in return address', () => {

@@ -4,6 +4,7 @@ import { createBackend } from './api/backend.ts';
 import { createConsole } from './console/console-page.ts';
 import { accountsSection } from './console/sections/accounts-section.ts';
 import { mailboxSection } from './console/sections/mailbox-section.ts';
+import { pairingSection } from './console/sections/pairing-section.ts';
 import { plugsSection } from './console/sections/plugs-section.ts';
 import { createContext } from './context.ts';
 import { createControlApi } from './control/control-api.ts';
@@ -54,6 +55,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   devConsole.add(mailboxSection);
   devConsole.add(accountsSection);
   devConsole.add(plugsSection);
+  devConsole.add(pairingSection);
 
   mountOutsidePages(ctx);
   mountApp(ctx);
@@ -70,7 +72,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   ctx.announce(`devcloud listening on ${url}`);
   ctx.announce(`  app       ${url}/   (open it in Chromium at a phone size)`);
-  ctx.announce(`  console   ${url}/console   (mailbox, accounts, plugs)`);
+  ctx.announce(`  console   ${url}/console   (mailbox, accounts, plugs, box labels and home Wi-Fi)`);
   ctx.announce(`  control   ${url}/control   (loopback-only API used by tests)`);
   ctx.announce(`  data      ${settings.dataDir}`);
   await ctx.listening(url);

@@ -24,7 +24,7 @@ describe('plug backend', () => {
     expect(body.records).toEqual([
       {
         id: Number(alicePlug.id),
-        name: expect.stringMatching(/^kelvara-/),
+        name: expect.stringMatching(/^kelvara-/i),
         serial: alicePlug.serial,
         power_state: 'OFF',
         wifi_state: 'ON',

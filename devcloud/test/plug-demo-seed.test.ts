@@ -31,7 +31,7 @@ describe('demo seed', () => {
         ['OFF', 'ON', false],
         ['OFF', 'OFF', true],
       ]);
-      for (const plug of body.records) expect(plug.name).toMatch(/^kelvara-/);
+      for (const plug of body.records) expect(plug.name).toMatch(/^kelvara-/i);
       const { plugs } = await control(devcloud, 'GET', '/plugs');
       expect(plugs[0]).toMatchObject({ relay: true, loadWatts: expect.any(Number), connected: true });
       expect(plugs[0].loadWatts).toBeGreaterThan(0);

@@ -9,3 +9,5 @@ export * from './identity-helpers.ts';
 export * from './plug-test-kit.ts';
 export * from './sigv4-presign.ts';
 export * from './protocol-facts.ts';
+export * from './fuzz/random.ts';
+export * from './fuzz/hostile-values.ts';

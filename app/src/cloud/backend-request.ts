@@ -63,7 +63,14 @@ export function createRequestBackend(deps: BackendDependencies): RequestBackend 
     }
     const reply = await deps.http.send({ url: baseUrl + path, method, headers, body, query });
     if (!reply.ok) return { ok: false, message: failureMessage(reply.error) };
-    const data = convert ? toCamelCaseKeys(reply.data) : reply.data;
+    let data: unknown;
+    try {
+      data = convert ? toCamelCaseKeys(reply.data) : reply.data;
+    } catch (error) {
+      // A reply nested too deeply to convert cannot be read; it fails like any unreadable reply.
+      logCaughtError('backend reply key conversion', error);
+      return { ok: false, message: null };
+    }
     return isReply(data) ? { ok: true, data } : { ok: false, message: null };
   };
 }

@@ -17,6 +17,8 @@ export const BOOK_SERVICE_URL = setting('VITE_BOOK_SERVICE_URL', onDevCloud('/ou
 export const GOOGLE_HOME_APP_URL = setting('VITE_GOOGLE_HOME_APP_URL', onDevCloud('/outside/google-home'));
 /** Must equal the prefix built into the plug firmware (the dev cloud's KELVARA_BLE_KEY_PREFIX). */
 export const BLE_KEY_PREFIX = setting('VITE_BLE_KEY_PREFIX', 'KelvaraBLE');
+/** The dev cloud's simulated Bluetooth radio, which the app's central uses off a phone. */
+export const DEV_RADIO_URL = setting('VITE_DEV_RADIO_URL', onDevCloud('/radio', 'ws'));
 export const SERIAL_PREFIX = 'SP';
 export const FIRMWARE_PREFIX = 'FW';
 export const EMPTY_IP_ADDRESS = '0.0.0.0';

@@ -2,6 +2,7 @@ import { moveAppTo, onAppUrlOpen, replacePageLocation } from '../platform/app-li
 import { getDevicePlatform, type DevicePlatform } from '../platform/device-platform.ts';
 import { inAppBrowser } from '../platform/in-app-browser.ts';
 import { keyboard } from '../platform/keyboard.ts';
+import { openSettingsPage, type SettingsPage } from '../platform/settings-pages.ts';
 import { splashScreen } from '../platform/splash-screen.ts';
 import { statusBar, type StatusBarStyle } from '../platform/status-bar.ts';
 import { whereAvailable } from './where-available.ts';
@@ -20,6 +21,8 @@ export const PhoneService = {
   hideKeyboard: (): Promise<void> => whereAvailable(() => keyboard.hide()),
   /** Opens an outside page, leaving the app where it is. */
   openOutsidePage: (url: string): Promise<void> => inAppBrowser.openOutside(url),
+  /** Opens a settings page of the phone ("bluetooth"), where the platform has one. */
+  openSettingsPage: (page: SettingsPage): Promise<void> => whereAvailable(() => openSettingsPage(page)),
   /** Reloads the whole app at one of its own paths, leaving no history entry behind. */
   reloadAt: replacePageLocation,
   /** Sets the style of the status bar above the app. */

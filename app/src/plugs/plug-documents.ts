@@ -19,7 +19,8 @@ function section(document: unknown, name: 'reported' | 'desired'): Section | nul
   return isObject(found) ? found : null;
 }
 
-const isOn = (status: unknown): boolean => String(status).toUpperCase() === PowerState.ON;
+// Only a text can be "on"; anything else counts as off (and is never turned into a text, which can throw).
+const isOn = (status: unknown): boolean => typeof status === 'string' && status.toUpperCase() === PowerState.ON;
 
 /** The power values a document carries, reported first and desired last (a section without `status` gives none). */
 export function powerValues(document: unknown): boolean[] {

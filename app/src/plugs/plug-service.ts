@@ -41,8 +41,10 @@ const plugPath = (plugId: string) => `/plug/${encodeURIComponent(plugId)}`;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
-/** A reply value that can be read as a plug record; an empty or malformed reply cannot. */
-const isPlugRecord = (value: unknown): value is PlugRecord => isObject(value);
+/** A reply value that can be read as a plug record: an object with an id (a number or a text); nothing else can. */
+const isPlugRecord = (value: unknown): value is PlugRecord =>
+  isObject(value) &&
+  ((typeof value.id === 'number' && Number.isFinite(value.id)) || (typeof value.id === 'string' && value.id !== ''));
 
 /** The reply of POST "/plug": an object that may carry the new plug's id. */
 const isCreatedPlugReply = (value: unknown): value is { id?: unknown } => isObject(value);

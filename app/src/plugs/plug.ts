@@ -46,7 +46,8 @@ export function toPlug(record: PlugRecord): Plug {
     firmwareVersionCC3200: text(installed?.cc3200Version),
     firmwareVersionCC2541: text(installed?.cc2541Version),
   };
-  if (record.electricityRatePhp !== undefined && record.electricityRatePhp !== null)
+  // The rate is a number of pesos per kWh; a value of another kind is no rate.
+  if (typeof record.electricityRatePhp === 'number' && Number.isFinite(record.electricityRatePhp))
     plug.ratePerKW = record.electricityRatePhp;
   return plug;
 }

@@ -6,13 +6,16 @@ import { RegistrationScreen } from '../account/registration-screen.tsx';
 import { SignInScreen } from '../account/sign-in-screen.tsx';
 import { VerificationScreen } from '../account/verification-screen.tsx';
 import { MoreScreen } from '../more/more-screen.tsx';
+import { BluetoothPairingScreen } from '../pairing/bluetooth-pairing-screen.tsx';
+import { PlugWifiScreen } from '../pairing/plug-wifi-screen.tsx';
+import { WifiConfigurationScreen } from '../pairing/wifi-configuration-screen.tsx';
 import { DevicesScreen } from '../plugs/devices-screen.tsx';
 import { ElectricityRateScreen } from '../plugs/electricity-rate-screen.tsx';
 import { ManageDeviceScreen } from '../plugs/manage-device-screen.tsx';
 import { MoreInfoScreen } from '../plugs/more-info-screen.tsx';
 import { protectedRoute } from './protected-route.tsx';
 import { RoutedScreen } from './routed-screen.tsx';
-import { AuthRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
+import { AuthRoutes, PairingRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { withDarkStatusBar, withLightStatusBar } from './status-bar-wrappers.tsx';
 import { withTabBar } from './with-tab-bar.tsx';
@@ -41,6 +44,9 @@ export function routeEntries() {
     protectedRoute(PlugRoutes.DETAILS, asStackScreen(ManageDeviceScreen)),
     protectedRoute(PlugRoutes.INFO, asStackScreen(MoreInfoScreen)),
     protectedRoute(PlugRoutes.RATE, asStackScreen(ElectricityRateScreen)),
+    protectedRoute(PlugRoutes.WIFI, asStackScreen(PlugWifiScreen)),
+    protectedRoute(PairingRoutes.BLUETOOTH, asStackScreen(BluetoothPairingScreen)),
+    protectedRoute(PairingRoutes.WIFI, asStackScreen(WifiConfigurationScreen)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
     <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
   ];

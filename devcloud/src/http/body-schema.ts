@@ -50,6 +50,9 @@ export const boolean = (): Schema<boolean> => schema({ type: 'boolean' });
 
 export const anything = (): Schema<unknown> => schema({});
 
+/** JSON null, for a field that clears a setting. */
+export const nothing = (): Schema<null> => schema({ type: 'null' });
+
 export const list = <T>(items: Schema<T>, options: { minItems?: number; maxItems: number }): Schema<T[]> =>
   schema({ type: 'array', items: items.schema, ...options });
 

@@ -11,6 +11,7 @@ import type { DevCloudContext } from '../context.ts';
 import type { RequestLog } from '../control/request-log.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { Identity } from '../identity/identity.ts';
+import { mountPairingWorld } from '../radio/pairing-world.ts';
 import { demoAccountSetting, seedDemo, type DemoAccount } from '../seed/demo-seed.ts';
 import { openWorldDatabase } from '../world-db.ts';
 import { plugControlRoutes } from './plug-control-routes.ts';
@@ -28,7 +29,10 @@ export interface PlugCloud {
   fleet: PlugFleet;
   /** The seeded demo account, known once the dev cloud listens (null when none was seeded). */
   demoAccount(): DemoAccount | null;
-  /** GET/POST/PATCH /control/plugs, POST /control/broker/disconnect-users and GET /control/demo-account. */
+  /**
+   * GET/POST/PATCH /control/plugs, POST /control/broker/disconnect-users, GET /control/demo-account,
+   * and the Bluetooth, radio and home Wi-Fi endpoints of the pairing world.
+   */
   controlRoutes: FastifyPluginAsync;
 }
 
@@ -51,6 +55,16 @@ export async function mountPlugCloud(
   const store = new PlugStore(backend.tenants, new ThingRegistry(db));
   const fleet = new PlugFleet(new VirtualPlugTable(db), PLUG_TIMING);
 
+  // A factory reset forgets the registration, as the backend's own delete of the plug does.
+  const unregister = (serial: string): void => {
+    const registered = store.findSerial(serial);
+    if (!registered) return;
+    store.remove(registered.tenant, registered.row.owner_sub, registered.row.id);
+    fleet.detach(String(registered.row.id));
+    shadows.removeThing(String(registered.row.id));
+  };
+  const pairing = mountPairingWorld(ctx, { db, fleet, unregister });
+
   backend.mount(plugRoutes({ store, shadows, devices: fleet }));
   const broker = await createBroker(ctx, {
     identity,
@@ -67,7 +81,8 @@ export async function mountPlugCloud(
 
   let demo: DemoAccount | null = null;
   const controlRoutes: FastifyPluginAsync = async (scope) => {
-    await scope.register(plugControlRoutes(fleet));
+    await scope.register(plugControlRoutes(fleet, pairing.bluetooth));
+    await scope.register(pairing.controlRoutes);
     await scope.register(brokerControlRoutes(broker));
     scope.get('/demo-account', async () => {
       if (!demo) throw new HttpError(404, 'No demo account was seeded in this data folder');
@@ -78,6 +93,7 @@ export async function mountPlugCloud(
   ctx.onListening(async () => {
     demo = await seedDemo({ db, identity, store, fleet, account: demoAccountSetting() }, ctx.settings.seed);
     if (demo) ctx.announce(`  demo      ${demo.email} / ${demo.password}   (live environment, three plugs)`);
+    pairing.provisionRegisteredPlugs();
     await fleet.start(`${ctx.url().replace(/^http/, 'ws')}${DEVICE_PATH}`);
   });
   ctx.onClose(() => fleet.close());

@@ -46,6 +46,10 @@ const CONNECT_WAIT_MS = 5000;
 const digits = (count: number): string => Array.from({ length: count }, () => crypto.randomInt(10)).join('');
 const hex = (bytes: number): string => crypto.randomBytes(bytes).toString('hex').toUpperCase();
 
+/** Some plugs advertise their name's prefix in another letter case; the app compares it lower-cased. */
+const advertisedPrefix = (serial: string): string =>
+  ['kelvara-', 'Kelvara-', 'KELVARA-'][Number(serial.at(-1)) % 3] ?? 'kelvara-';
+
 function safeEqual(a: string, b: string): boolean {
   const left = crypto.createHash('sha256').update(a).digest();
   const right = crypto.createHash('sha256').update(b).digest();
@@ -60,6 +64,7 @@ export class PlugFleet implements PlugDevices {
   private readonly plugs = new Map<string, VirtualPlug>();
   private brokerUrl: string | null = null;
   private readonly listeners = new Set<() => void>();
+  private reachesBroker: (serial: string) => boolean = () => true;
 
   constructor(
     private readonly table: VirtualPlugTable,
@@ -89,7 +94,7 @@ export class PlugFleet implements PlugDevices {
       serial,
       pin: digits(6),
       bluetoothId: hex(6).replace(/(..)(?!$)/g, '$1:'),
-      bluetoothName: `kelvara-${serial.slice(-4)}`,
+      bluetoothName: `${advertisedPrefix(serial)}${serial.slice(-4)}`,
       cc3200Version: firmware.cc3200,
       cc2541Version: firmware.cc2541,
       tenant: null,
@@ -134,6 +139,20 @@ export class PlugFleet implements PlugDevices {
     if (goesOnline === true) await this.connect(plug);
     if (goesOnline === false) await plug.disconnect();
     return this.view(plug);
+  }
+
+  /** Decides whether a plug's Wi-Fi lets it reach the broker (the home Wi-Fi world sets it). */
+  gateBroker(reachesBroker: (serial: string) => boolean): void {
+    this.reachesBroker = reachesBroker;
+  }
+
+  /** The plug's Wi-Fi changed: it reaches the broker again, or loses it. */
+  async wifiChanged(serial: string): Promise<void> {
+    const plug = this.plugs.get(serial);
+    if (!plug) return;
+    if (this.reachesBroker(serial)) await this.connect(plug);
+    else await plug.disconnect();
+    this.notify();
   }
 
   /** Runs on every change of any plug (for the console's live view). */
@@ -202,7 +221,7 @@ export class PlugFleet implements PlugDevices {
   }
 
   private async connect(plug: VirtualPlug): Promise<void> {
-    if (!this.brokerUrl) return;
+    if (!this.brokerUrl || !this.reachesBroker(plug.record.serial)) return;
     let timer: NodeJS.Timeout | undefined;
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, CONNECT_WAIT_MS)));
     await Promise.race([plug.connect(this.brokerUrl), waited]);

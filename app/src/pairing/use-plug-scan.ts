@@ -1,0 +1,71 @@
+import { useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { logCaughtError } from '../logging/log-caught-error.ts';
+import type { BluetoothServiceApi, BlePeripheral } from './bluetooth-service.ts';
+
+/** The found peripherals without duplicates: the first report of each id, in order of discovery. */
+export function uniqueById(found: readonly BlePeripheral[]): BlePeripheral[] {
+  const seen = new Set<string>();
+  return found.filter((peripheral) => !seen.has(peripheral.id) && !!seen.add(peripheral.id));
+}
+
+/**
+ * The pairing screen's radio state: the adapter watch for as long as the screen exists, the
+ * Bluetooth and location checks on every entry, and a 5-second scan whenever Bluetooth comes on
+ * or the screen's `refresher` value changes. Reports that arrive after the screen is gone are ignored.
+ */
+export function usePlugScan(service: BluetoothServiceApi, refresher: string) {
+  const [bluetooth, setBluetooth] = useState(false);
+  const [location, setLocation] = useState(false);
+  const [scanning, setScanning] = useState(false);
+  const [found, setFound] = useState<BlePeripheral[]>([]);
+  const alive = useRef(true);
+
+  useIonViewWillEnter(() => {
+    void (async () => {
+      setBluetooth(false);
+      const enabled = await service.isBluetoothEnabled();
+      if (alive.current) setBluetooth(enabled);
+      setLocation(false);
+      const located = await service.isLocationEnabled();
+      if (alive.current) setLocation(located);
+    })();
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    service.startStateNotifications((enabled) => {
+      if (alive.current) setBluetooth(enabled);
+    });
+    return () => {
+      alive.current = false;
+      service
+        .stopStateNotifications()
+        .catch((error: unknown) => logCaughtError('usePlugScan.stopStateNotifications', error));
+    };
+  }, [service]);
+
+  useEffect(() => {
+    if (!bluetooth) return;
+    // The scan starts on the next turn, so the emptied list and the scanning flag render with it.
+    void Promise.resolve()
+      .then(() => {
+        setFound([]);
+        setScanning(true);
+        return service.scanDevices(
+          (peripheral) => {
+            if (alive.current) setFound((list) => [...list, peripheral]);
+          },
+          () => {
+            if (alive.current) setScanning(false);
+          },
+        );
+      })
+      .catch((error: unknown) => {
+        logCaughtError('usePlugScan.scanDevices', error);
+        if (alive.current) setScanning(false);
+      });
+  }, [bluetooth, refresher, service]);
+
+  return { bluetooth, location, scanning, found: uniqueById(found) };
+}

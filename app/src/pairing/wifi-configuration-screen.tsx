@@ -1,0 +1,118 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLoading,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { LOADING_TIMEOUT_MS } from '../config/config.ts';
+import { buildPath, PairingRoutes, PlugRoutes, readRouteParam } from '../config/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
+import { logCaughtError } from '../logging/log-caught-error.ts';
+import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
+import { usePlugs } from '../plugs/use-plugs.ts';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { BluetoothError } from './bluetooth-error.ts';
+import {
+  BluetoothService,
+  type BluetoothServiceApi,
+  type BlePeripheral,
+  type DeviceSystemInfo,
+  type DeviceWifiConfig,
+} from './bluetooth-service.ts';
+import { connectPlug } from './connect-plug.ts';
+import { PairingSteps } from './pairing-steps.tsx';
+import { WifiForm } from './wifi-form.tsx';
+import type { WifiFormValues } from './wifi-schema.ts';
+import './pairing.css';
+
+type Props = ScreenProps<{ deviceId?: string; pin?: string }> & {
+  bluetooth?: BluetoothServiceApi;
+  plugService?: Pick<PlugServiceApi, 'addPlug'>;
+};
+
+/** Hands a freshly paired plug the home Wi-Fi, checks that it joined, and registers it. */
+export function WifiConfigurationScreen({
+  match,
+  history,
+  bluetooth = BluetoothService,
+  plugService = PlugService,
+}: Props) {
+  const deviceId = readRouteParam(match.params.deviceId);
+  const pin = readRouteParam(match.params.pin);
+  const { refreshPlugs } = usePlugs();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const connectToWifi = async ({ name, password, securityType }: WifiFormValues) => {
+    setBusy(true);
+    let peripheral: BlePeripheral;
+    try {
+      peripheral = await connectPlug(bluetooth, deviceId);
+    } catch (failure) {
+      logCaughtError('WifiConfigurationScreen.connect', failure);
+      setError(BluetoothError.FAILED_CONNECTING);
+      setBusy(false);
+      return;
+    }
+    const previous: DeviceWifiConfig = await bluetooth.getDeviceWifiConfig(deviceId, pin);
+    // A plug that did not join gets its previous settings back, and the link is closed.
+    const fail = async (text: string) => {
+      await bluetooth.setDeviceWifiConfig({ deviceId, pin, ...previous });
+      await bluetooth.disconnectDevice(deviceId);
+      setBusy(false);
+      setError(text);
+    };
+    let info: DeviceSystemInfo;
+    try {
+      const joined = await bluetooth.connectToWifi({
+        deviceId,
+        pin,
+        wifiName: name,
+        wifiPassword: password,
+        wifiSecurityType: securityType,
+      });
+      if (!joined) return await fail(BluetoothError.FAILED_CONNECTING_WIFI);
+      info = await bluetooth.getDeviceSystemInfo(deviceId, pin);
+    } catch (failure) {
+      // A read that failed on the way ends the flow at once instead of leaving the overlay to time out.
+      logCaughtError('WifiConfigurationScreen.read', failure);
+      return await fail(BluetoothError.FAILED_CONNECTING);
+    }
+    await bluetooth.disconnectDevice(deviceId);
+    const added = await plugService.addPlug({ deviceId, name: (peripheral.name ?? '').trim(), pin, ...info });
+    setBusy(false);
+    if (added.error) return setError(added.error);
+    void refreshPlugs();
+    history.push(PlugRoutes.LIST);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={buildPath(PairingRoutes.BLUETOOTH)} />
+          </IonButtons>
+          <IonTitle>Configure Wi-Fi</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <PairingSteps second />
+        <p className="pairing-intro">Enter your Wi-Fi credentials.</p>
+        <WifiForm submitLabel="Connect to Wi-Fi" onSubmit={connectToWifi} />
+      </IonContent>
+      <IonLoading
+        isOpen={busy}
+        message="Please wait..."
+        duration={LOADING_TIMEOUT_MS}
+        onDidDismiss={() => setBusy(false)}
+      />
+      <ErrorAlert header="Pairing failed" message={error} onDismiss={() => setError(null)} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,29 @@
+import { object, string } from 'yup';
+import { WIFI_SECURITY_OPTIONS } from '../config/config.ts';
+import { WifiSecurityType } from '../config/enums.ts';
+
+const REQUIRED = 'This field is required';
+
+export interface WifiFormValues {
+  name: string;
+  securityType: WifiSecurityType;
+  password: string;
+}
+
+export const WIFI_FORM_DEFAULTS: WifiFormValues = { name: '', securityType: WifiSecurityType.WPA2, password: '' };
+
+/** The Wi-Fi form's rules: a name that is not only blanks, a known security type, a password unless "None". */
+export const wifiSchema = object({
+  name: string().trim().required(REQUIRED),
+  securityType: string()
+    .required(REQUIRED)
+    .oneOf(
+      WIFI_SECURITY_OPTIONS.map((option) => option.value),
+      REQUIRED,
+    ),
+  password: string().when('securityType', {
+    is: WifiSecurityType.NONE,
+    then: (rule) => rule,
+    otherwise: (rule) => rule.required(REQUIRED),
+  }),
+});

@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { RunningDevCloud } from '../devcloud-process.ts';
+import { activeScreen, fill, settle } from './account-kit.ts';
+import type { VirtualPlug } from './plugs-kit.ts';
+
+export interface FactoryPlug extends VirtualPlug {
+  bluetoothId: string;
+}
+
+export interface HomeNetwork {
+  name: string;
+  securityType: string;
+  password: string;
+}
+
+async function controlJson<T>(devcloud: RunningDevCloud, pathname: string, init?: { method?: string; body?: unknown }) {
+  const reply = await devcloud.control(pathname, init);
+  expect(reply.ok, await reply.clone().text()).toBe(true);
+  return (await reply.json()) as T;
+}
+
+/** A factory-new plug in range, as `POST /control/plugs` creates it. */
+export const newFactoryPlug = (devcloud: RunningDevCloud) =>
+  controlJson<FactoryPlug>(devcloud, '/plugs', { method: 'POST', body: {} });
+
+/** The WPA2 home network of the simulated world. */
+export async function homeNetwork(devcloud: RunningDevCloud): Promise<HomeNetwork> {
+  const { networks } = await controlJson<{ networks: HomeNetwork[] }>(devcloud, '/wifi-networks');
+  const home = networks.find((network) => network.securityType === '2');
+  if (!home) throw new Error('no WPA2 home network');
+  return home;
+}
+
+/** A plug's Bluetooth side: its Wi-Fi values as last written, decrypted, and its link. */
+export const plugBle = (devcloud: RunningDevCloud, serial: string) =>
+  controlJson<{
+    wifiName: string;
+    wifiPassword: string;
+    wifiSecurityType: number;
+    lanIpAddress: string;
+    link: unknown;
+  }>(devcloud, `/plugs/${serial}/ble`);
+
+/** Switches the page's phone's Bluetooth or location through the control API. */
+export async function setPhone(
+  devcloud: RunningDevCloud,
+  page: Page,
+  changes: { bluetooth?: boolean; location?: boolean },
+): Promise<void> {
+  const id = await page.evaluate(() => sessionStorage.getItem('kelvara-radio-phone'));
+  expect(id).toBeTruthy();
+  await controlJson(devcloud, `/radio/phones/${id}`, { method: 'PATCH', body: changes });
+}
+
+/** Counts the radio's advertisement reports of one Bluetooth id that reach the page. */
+export function countAdvertisements(page: Page, bluetoothId: string): () => number {
+  let count = 0;
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/radio')) return;
+    socket.on('framereceived', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString();
+      if (text.includes('"scanResult"') && text.includes(`"${bluetoothId}"`)) count += 1;
+    });
+  });
+  return () => count;
+}
+
+/**
+ * Waits for the pairing screen's 5-second scan window to end. Its timer stops whatever scan runs
+ * when it fires, so a connection searched for in the last moments of the window would be cut off.
+ */
+export async function scanWindowOver(page: Page): Promise<void> {
+  await expect(activeScreen(page).locator('[data-scanning-row]')).toHaveCount(0, { timeout: 8000 });
+}
+
+/** Opens the pairing screen from the device list, by default once its first scan window is over. */
+export async function openPairing(page: Page, { untilScanned = true } = {}): Promise<void> {
+  await activeScreen(page).getByRole('button', { name: 'ADD DEVICE' }).click();
+  await expect(page).toHaveURL(/\/pairing\/bluetooth$/);
+  await settle(page);
+  if (untilScanned) await scanWindowOver(page);
+}
+
+export const plugRow = (page: Page, name: string): Locator =>
+  activeScreen(page).locator('[data-plug-row]', { hasText: name });
+export const pinSheet = (page: Page): Locator => page.locator('ion-modal.show-modal');
+export const pairPlugButton = (page: Page): Locator => pinSheet(page).locator('ion-button', { hasText: 'Pair Plug' });
+
+// iOS keeps a stand-in copy of a focused input while it scrolls the field into view.
+export const pinInput = (page: Page): Locator =>
+  pinSheet(page).getByLabel('BT PIN').and(page.locator(':not(.cloned-input)'));
+
+export async function typePin(page: Page, pin: string): Promise<void> {
+  const input = pinInput(page);
+  await input.fill(pin);
+}
+
+/** Picks the plug in the list, types its PIN and presses "Pair Plug". */
+export async function pairWithPin(page: Page, name: string, pin: string): Promise<void> {
+  await plugRow(page, name).click();
+  await expect(pinSheet(page)).toBeVisible();
+  await typePin(page, pin);
+  await pairPlugButton(page).click();
+}
+
+/** Fills the Wi-Fi form (WPA2 stays selected) and submits it with the given button. */
+export async function submitWifi(page: Page, network: { name: string; password: string }, button: string) {
+  await fill(page, 'Wi-Fi Name (SSID)', network.name);
+  await fill(page, 'Password', network.password);
+  await activeScreen(page).locator('ion-button', { hasText: button }).click();
+}
