@@ -18,10 +18,13 @@ export interface RunningDevCloud {
  * Starts the dev cloud from its command line on a free port with a fresh data folder, serving
  * the built app, and waits for its "listening" line.
  */
-export async function startDevCloudProcess(options: { seed?: boolean } = {}): Promise<RunningDevCloud> {
+export async function startDevCloudProcess(
+  options: { seed?: boolean; timeZone?: string } = {},
+): Promise<RunningDevCloud> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-e2e-'));
   const args = ['--import', 'tsx', path.join(root, 'devcloud/src/main.ts'), '--port', '0', '--data', dataDir];
   if (options.seed === false) args.push('--no-seed');
+  if (options.timeZone) args.push('--time-zone', options.timeZone);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: path.join(root, 'devcloud'),
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isTimeZone } from './energy/local-calendar.ts';
 
 const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,6 +24,8 @@ export interface DevCloudOptions {
   verbose?: boolean;
   /** Sign-in redirect addresses accepted besides the built-in ones (matched exactly). */
   redirectUris?: string[];
+  /** IANA zone whose calendar cuts the consumption buckets (the phone's local calendar); default the host's. */
+  timeZone?: string;
 }
 
 export interface DevCloudSettings {
@@ -34,6 +37,7 @@ export interface DevCloudSettings {
   bleKeyPrefix: string;
   verbose: boolean;
   redirectUris: string[];
+  timeZone: string;
 }
 
 export const DEFAULT_PORT = 4100;
@@ -44,6 +48,8 @@ export function resolveSettings(options: DevCloudOptions): DevCloudSettings {
   if (!/^[\x20-\x7e]{10}$/.test(bleKeyPrefix)) {
     throw new Error('The Bluetooth key prefix must be exactly 10 printable ASCII characters');
   }
+  const timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone: ${timeZone}`);
   return {
     port: options.port ?? DEFAULT_PORT,
     host: options.host ?? '127.0.0.1',
@@ -53,10 +59,11 @@ export function resolveSettings(options: DevCloudOptions): DevCloudSettings {
     bleKeyPrefix,
     verbose: options.verbose ?? false,
     redirectUris: [...(options.redirectUris ?? [])],
+    timeZone,
   };
 }
 
-const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app DIR] [--no-seed] [--redirect-uri URL]...
+const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app DIR] [--no-seed] [--redirect-uri URL]... [--time-zone ZONE]
 
   --port N        port to listen on (default ${DEFAULT_PORT}; 0 = any free port)
   --host ADDRESS  address to listen on (default 127.0.0.1)
@@ -64,6 +71,7 @@ const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app D
   --app DIR       folder of the built app (default app/dist)
   --no-seed       do not create the demo account on a fresh data folder
   --redirect-uri URL  one more sign-in redirect address the app clients accept (repeatable)
+  --time-zone ZONE    IANA zone of the consumption buckets' calendar (default the host's)
 
 Environment: KELVARA_BLE_KEY_PREFIX (10 ASCII characters, must equal the app's VITE_BLE_KEY_PREFIX)`;
 
@@ -104,6 +112,12 @@ export function parseCommandLine(argv: readonly string[]): DevCloudOptions {
       case '--redirect-uri':
         options.redirectUris = [...(options.redirectUris ?? []), value()];
         break;
+      case '--time-zone': {
+        const zone = value();
+        if (!isTimeZone(zone)) throw new UsageError(`--time-zone takes an IANA zone such as Asia/Manila, not ${zone}`);
+        options.timeZone = zone;
+        break;
+      }
       case '--help':
       case '-h':
         throw new UsageError('');

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../config/screen-props.ts';
 import { buildPath, PairingRoutes } from '../config/routes.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
-import { EmptyDevicesView } from './empty-devices-view.tsx';
+import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
 import { PlugCard } from './plug-card.tsx';
 import { usePlugs } from './use-plugs.ts';
 

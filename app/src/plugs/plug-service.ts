@@ -2,6 +2,7 @@ import { isSingleCount } from '../cloud/count-rule.ts';
 import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts';
 import { MessageChannel } from '../cloud/message-channel.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
+import { createConsumptionOperations, type ConsumptionOperations } from '../energy/consumption-operations.ts';
 import { PlugStore } from '../store/plug-store.ts';
 import { createPlugChannelOperations, type PlugChannelOperations } from './plug-channel.ts';
 import { PlugError } from './plug-error.ts';
@@ -28,7 +29,7 @@ export interface PlugOperations {
   isPlugPaired(deviceId: string): Promise<boolean>;
 }
 
-export type PlugServiceApi = PlugOperations & PlugChannelOperations;
+export type PlugServiceApi = PlugOperations & PlugChannelOperations & ConsumptionOperations;
 
 export interface PlugServiceDependencies {
   request: RequestBackend;
@@ -143,6 +144,7 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
     },
 
     ...createPlugChannelOperations(channel),
+    ...createConsumptionOperations(request),
   };
 }
 

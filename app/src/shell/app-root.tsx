@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { AuthProvider } from '../account/auth-provider.tsx';
+import { ConsumptionProvider } from '../energy/consumption-provider.tsx';
 import { onNativeReady } from '../platform/native-ready.ts';
 import { PlugsProvider } from '../plugs/plugs-provider.tsx';
 import { initDatabase } from '../store/database.ts';
@@ -24,7 +25,9 @@ export function AppRoot() {
       <IonReactRouter>
         <AuthProvider>
           <PlugsProvider>
-            <TabLayout>{routeEntries()}</TabLayout>
+            <ConsumptionProvider>
+              <TabLayout>{routeEntries()}</TabLayout>
+            </ConsumptionProvider>
           </PlugsProvider>
         </AuthProvider>
       </IonReactRouter>

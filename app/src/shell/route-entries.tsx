@@ -5,6 +5,7 @@ import { ForgotPasswordScreen } from '../account/forgot-password-screen.tsx';
 import { RegistrationScreen } from '../account/registration-screen.tsx';
 import { SignInScreen } from '../account/sign-in-screen.tsx';
 import { VerificationScreen } from '../account/verification-screen.tsx';
+import { PowerTab } from './power-tab.tsx';
 import { MoreScreen } from '../more/more-screen.tsx';
 import { BluetoothPairingScreen } from '../pairing/bluetooth-pairing-screen.tsx';
 import { PlugWifiScreen } from '../pairing/plug-wifi-screen.tsx';
@@ -47,6 +48,7 @@ export function routeEntries() {
     protectedRoute(PlugRoutes.WIFI, asStackScreen(PlugWifiScreen)),
     protectedRoute(PairingRoutes.BLUETOOTH, asStackScreen(BluetoothPairingScreen)),
     protectedRoute(PairingRoutes.WIFI, asStackScreen(WifiConfigurationScreen)),
+    protectedRoute(PlugRoutes.CONSUMPTION, asTabScreen(PowerTab)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
     <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
   ];

@@ -3,11 +3,10 @@ import type { ShadowStore } from '../broker/shadow-store.ts';
 import { FIELD_LIMITS } from '../field-limits.ts';
 import { integer, list, number, object, oneOf, text, type Static } from '../http/body-schema.ts';
 import { HttpError } from '../http/http-error.ts';
-import type { AccessTokenUser } from '../identity/identity.ts';
 import { LATEST_FIRMWARE } from '../plugs/firmware-releases.ts';
 import type { BackendRoutes } from './backend.ts';
 import type { PlugDevices } from './plug-devices.ts';
-import { plugIdOf } from './plug-id.ts';
+import { plugAccess } from './plug-access.ts';
 import { plugRecord } from './plug-record.ts';
 import type { PlugStore } from './plug-store.ts';
 
@@ -34,20 +33,13 @@ const FirmwareUpdate = object({
 
 type PlugParams = { Params: { plugId: string } };
 
-const notFound = (): HttpError => new HttpError(404, 'Plug not found');
-
 /**
  * The plug endpoints of one environment: every call is made by a signed-in user of that
  * environment's pool, and reaches only that user's plugs (any other id answers 404).
  */
 export function plugRoutes({ store, shadows, devices }: PlugRouteDeps): BackendRoutes {
   return (scope: FastifyInstance, { tenant }) => {
-    const ownedPlug = (user: AccessTokenUser, rawId: unknown) => {
-      const id = plugIdOf(rawId);
-      const row = id === null ? undefined : store.owned(tenant, user.sub, id);
-      if (!row) throw notFound();
-      return row;
-    };
+    const { ownedPlug } = plugAccess(store, tenant);
     const record = (row: Parameters<typeof plugRecord>[0]) => plugRecord(row, tenant, store, shadows);
 
     scope.post<{ Body: Static<typeof Registration> }>(

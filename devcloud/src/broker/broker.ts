@@ -37,6 +37,8 @@ export interface BrokerDeps {
   commandsDropped(thing: string): boolean;
   shadows: ShadowStore;
   requestLog: RequestLog;
+  /** Receives the readings a plug publishes on its own readings topic (the metering rule). */
+  onReadings?(thing: string, payload: Buffer): void;
 }
 
 export interface Broker {
@@ -203,10 +205,14 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   aedes.on(
     'publish',
     guardedHook(
-      'shadow request',
+      'shadow request or readings',
       (packet: AedesPublishPacket, client: Client | null) => {
         const principal = client && clientPrincipals.get(client);
         const parsed = principal ? parseTopic(packet.topic) : null;
+        if (principal?.kind === 'device' && parsed?.kind === 'readings' && parsed.thing === principal.thing) {
+          deps.onReadings?.(parsed.thing, Buffer.from(packet.payload));
+          return;
+        }
         if (!principal || parsed?.kind !== 'shadow' || (parsed.suffix !== 'update' && parsed.suffix !== 'get')) return;
         const dropped =
           principal.kind === 'user' &&

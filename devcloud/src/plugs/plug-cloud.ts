@@ -9,6 +9,7 @@ import { createBroker, DEVICE_PATH } from '../broker/broker.ts';
 import { ShadowStore } from '../broker/shadow-store.ts';
 import type { DevCloudContext } from '../context.ts';
 import type { RequestLog } from '../control/request-log.ts';
+import { mountEnergy } from '../energy/energy-cloud.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { Identity } from '../identity/identity.ts';
 import { mountPairingWorld } from '../radio/pairing-world.ts';
@@ -31,6 +32,7 @@ export interface PlugCloud {
   demoAccount(): DemoAccount | null;
   /**
    * GET/POST/PATCH /control/plugs, POST /control/broker/disconnect-users, GET /control/demo-account,
+   * GET /control/plugs/{serial}/energy,
    * and the Bluetooth, radio and home Wi-Fi endpoints of the pairing world.
    */
   controlRoutes: FastifyPluginAsync;
@@ -66,6 +68,7 @@ export async function mountPlugCloud(
   const pairing = mountPairingWorld(ctx, { db, fleet, unregister });
 
   backend.mount(plugRoutes({ store, shadows, devices: fleet }));
+  const energy = mountEnergy(ctx, { db, backend, store, fleet });
   const broker = await createBroker(ctx, {
     identity,
     identityNow: () => new Date(identity.clock?.now() ?? Date.now()),
@@ -77,6 +80,7 @@ export async function mountPlugCloud(
     commandsDropped: (thing) => fleet.commandsDropped(thing),
     shadows,
     requestLog,
+    onReadings: energy.onReadings,
   });
 
   let demo: DemoAccount | null = null;
@@ -84,6 +88,7 @@ export async function mountPlugCloud(
     await scope.register(plugControlRoutes(fleet, pairing.bluetooth));
     await scope.register(pairing.controlRoutes);
     await scope.register(brokerControlRoutes(broker));
+    await scope.register(energy.controlRoutes);
     scope.get('/demo-account', async () => {
       if (!demo) throw new HttpError(404, 'No demo account was seeded in this data folder');
       return demo;
@@ -91,7 +96,10 @@ export async function mountPlugCloud(
   };
 
   ctx.onListening(async () => {
-    demo = await seedDemo({ db, identity, store, fleet, account: demoAccountSetting() }, ctx.settings.seed);
+    demo = await seedDemo(
+      { db, identity, store, fleet, ledger: energy.ledger, account: demoAccountSetting() },
+      ctx.settings.seed,
+    );
     if (demo) ctx.announce(`  demo      ${demo.email} / ${demo.password}   (live environment, three plugs)`);
     pairing.provisionRegisteredPlugs();
     await fleet.start(`${ctx.url().replace(/^http/, 'ws')}${DEVICE_PATH}`);

@@ -1,0 +1,21 @@
+import { createContext } from 'react';
+import type { ConsumptionPeriod } from '../config/enums.ts';
+import type { Consumption, ConsumptionTotals } from './consumption.ts';
+
+export interface ConsumptionView {
+  /** The buckets of the last load, whatever plug and period it was made for. */
+  consumptions: Consumption[];
+  /** The plug's cached totals, or undefined while none were loaded. */
+  consumptionTotal: ConsumptionTotals | undefined;
+}
+
+export interface ConsumptionState {
+  isLoading: boolean;
+  isLoadingTotal: boolean;
+  getConsumptions(plugId: string): ConsumptionView;
+  refreshConsumptions(plugId: string, period: ConsumptionPeriod): Promise<void>;
+  refreshConsumptionTotal(plugId: string, force?: boolean): Promise<void>;
+}
+
+/** The consumption buckets and cached totals; null outside `ConsumptionProvider`. */
+export const ConsumptionContext = createContext<ConsumptionState | null>(null);

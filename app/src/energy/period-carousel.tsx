@@ -1,0 +1,59 @@
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { PERIOD_OPTIONS } from '../config/config.ts';
+import type { ConsumptionPeriod } from '../config/enums.ts';
+import type { ConsumptionTotals } from './consumption.ts';
+import { ConsumptionSlide } from './consumption-slide.tsx';
+import { periodDateText } from './period-date-text.ts';
+
+/** No dots, no wrap-around, 500 ms moves of one centred slide, swiping and tapping a slide on, "Daily" first. */
+export const PERIOD_CAROUSEL_SETTINGS = Object.freeze({
+  loop: false,
+  speed: 500,
+  slidesPerView: 'auto',
+  slidesPerGroup: 1,
+  centeredSlides: true,
+  allowTouchMove: true,
+  slideToClickedSlide: true,
+  initialSlide: 1,
+} as const);
+
+interface PeriodCarouselProps {
+  period: ConsumptionPeriod;
+  totals: ConsumptionTotals | undefined;
+  rate: number;
+  onPeriod(period: ConsumptionPeriod): void;
+}
+
+/**
+ * A slide per period with its running total. The period changes as soon as the carousel starts
+ * moving to a slide. Shown again after a totals load, it opens on the period already chosen.
+ */
+export function PeriodCarousel({ period, totals, rate, onPeriod }: PeriodCarouselProps) {
+  const chosen = PERIOD_OPTIONS.findIndex((option) => option.value === period);
+  return (
+    <Swiper
+      {...PERIOD_CAROUSEL_SETTINGS}
+      initialSlide={chosen < 0 ? PERIOD_CAROUSEL_SETTINGS.initialSlide : chosen}
+      className="period-carousel"
+      onSlideChangeTransitionStart={(swiper) => {
+        const option = PERIOD_OPTIONS[swiper.activeIndex];
+        if (option) onPeriod(option.value);
+      }}
+    >
+      {PERIOD_OPTIONS.map(({ value, label }) => {
+        const total = totals?.[value];
+        return (
+          <SwiperSlide key={value} className="period-slide" data-period={value}>
+            <ConsumptionSlide
+              label={label}
+              dateText={periodDateText(value, total?.dateIn ?? new Date())}
+              power={total?.power ?? 0}
+              rate={rate}
+            />
+          </SwiperSlide>
+        );
+      })}
+    </Swiper>
+  );
+}

@@ -1,0 +1,19 @@
+import type { Subscription } from '../cloud/message-channel.ts';
+
+/** What the Power tab needs of a plug: its id, name, connection and electricity rate (pesos per kWh). */
+export interface PowerPlug {
+  id: string;
+  name: string;
+  isWifiEnabled: boolean;
+  ratePerKW?: number;
+}
+
+/** A live reading: volts, amperes and kilowatts, already scaled. */
+export interface LiveReading {
+  volts: number;
+  amps: number;
+  power: number;
+}
+
+/** Subscribes to a plug's live readings (the plug service's `subscribePlugStats`). */
+export type SubscribeReadings = (plugId: string, listener: (reading: LiveReading) => void) => Subscription;

@@ -1,0 +1,125 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { CHART_SCROLL_DELAY_MS, DEFAULT_RATE_PER_KWH } from '../config/config.ts';
+import { ConsumptionPeriod } from '../config/enums.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
+import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
+import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { ConsumptionChart } from './consumption-chart.tsx';
+import { PeriodCarousel } from './period-carousel.tsx';
+import { PlugSwitcher } from './plug-switcher.tsx';
+import { RealTimeCard } from './real-time-card.tsx';
+import { useConsumption } from './use-consumption.ts';
+import type { PowerPlug, SubscribeReadings } from './power-plug.ts';
+import { useLiveStats } from './use-live-stats.ts';
+import './power-screen.css';
+
+/** The plug `step` places before (-1) or after (+1) the selected one, wrapping at either end. */
+const stepIndex = (index: number, step: number, count: number) => (index + step + count) % count;
+
+export interface PowerScreenProps extends ScreenProps {
+  /** The account's plugs, as the plug state holds them. */
+  plugs: readonly PowerPlug[];
+  isLoadingPlugs: boolean;
+  subscribeReadings: SubscribeReadings;
+}
+
+/**
+ * The "Power" tab: the selected plug's live readings and their cost per hour, its running
+ * totals per period in a carousel, and the chart of the chosen period's records. The shell
+ * hands it the plug list and the readings subscription of the plug folder.
+ */
+export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerScreenProps) {
+  const { isLoading, isLoadingTotal, getConsumptions, refreshConsumptions, refreshConsumptionTotal } = useConsumption();
+  const [period, setPeriod] = useState<ConsumptionPeriod>(ConsumptionPeriod.DAILY);
+  const [renewal, setRenewal] = useState(0);
+  const chartBox = useRef<HTMLDivElement>(null);
+  const busy = isLoading || isLoadingTotal;
+
+  // A load of the list that adds, removes or reorders plugs puts the selection back on the
+  // first plug; live changes of a plug's fields keep it where the user put it.
+  const listKey = plugs.map((plug) => plug.id).join('\n');
+  const [selection, setSelection] = useState({ listKey, id: plugs[0]?.id });
+  if (selection.listKey !== listKey) setSelection({ listKey, id: plugs[0]?.id });
+  const selectedId = selection.listKey === listKey ? selection.id : plugs[0]?.id;
+  const setSelectedId = (id: string) => setSelection({ listKey, id });
+
+  const selected = plugs.find((plug) => plug.id === selectedId);
+  const plugId = selected?.id;
+  const rate = selected?.ratePerKW ?? DEFAULT_RATE_PER_KWH;
+  const stats = useLiveStats(plugId, renewal, subscribeReadings);
+  const { consumptions, consumptionTotal } = plugId
+    ? getConsumptions(plugId)
+    : { consumptions: [], consumptionTotal: undefined };
+
+  // The timer may fire after the screen has gone; there is then no box and nothing happens.
+  const scrollChartToNewest = useCallback(() => {
+    setTimeout(() => {
+      const box = chartBox.current;
+      if (box) box.scrollLeft = box.scrollWidth;
+    }, CHART_SCROLL_DELAY_MS);
+  }, []);
+
+  useEffect(() => {
+    if (plugId) void refreshConsumptions(plugId, period).then(scrollChartToNewest);
+  }, [plugId, period, refreshConsumptions, scrollChartToNewest]);
+
+  useEffect(() => {
+    if (plugId) void refreshConsumptionTotal(plugId);
+  }, [plugId, refreshConsumptionTotal]);
+
+  const refreshAll = async () => {
+    if (!plugId) return;
+    setRenewal((count) => count + 1);
+    await Promise.all([refreshConsumptionTotal(plugId, true), refreshConsumptions(plugId, period)]);
+    scrollChartToNewest();
+  };
+
+  const move = (step: number) => {
+    const index = plugs.findIndex((plug) => plug.id === plugId);
+    const next = plugs[stepIndex(Math.max(index, 0), step, plugs.length)];
+    if (next) setSelectedId(next.id);
+  };
+
+  const body = () => {
+    if (isLoadingPlugs) return <LoadingIndicator text="Refreshing Plugs..." />;
+    if (plugs.length === 0 || !selected) return <EmptyDevicesView />;
+    return (
+      <>
+        <RealTimeCard stats={stats} rate={rate} />
+        {!isLoadingTotal && (
+          <PeriodCarousel period={period} totals={consumptionTotal} rate={rate} onPeriod={setPeriod} />
+        )}
+        {isLoading ? (
+          <LoadingIndicator text="Refreshing Data..." />
+        ) : (
+          <section className="energy-card chart-card">
+            <ConsumptionChart consumptions={consumptions} boxRef={chartBox} />
+          </section>
+        )}
+      </>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="light">
+          <IonTitle>Power</IonTitle>
+          <IonButtons slot="end">
+            <IonButton shape="round" aria-label="Refresh" disabled={busy} onClick={() => void refreshAll()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        {!isLoadingPlugs && selected && (
+          <IonToolbar color="light">
+            <PlugSwitcher plug={selected} busy={busy} onPrevious={() => move(-1)} onNext={() => move(1)} />
+          </IonToolbar>
+        )}
+      </IonHeader>
+      <IonContent color="light">{body()}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+import { renderHook } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
+import { until, type PlugKit } from '../../test/plug-test-kit.ts';
+import { useLiveStats } from './use-live-stats.ts';
+
+describe('live readings of the selected plug on the dev cloud', () => {
+  let kit: PlugKit;
+  let plugA: { id: string; serial: string };
+  let plugB: { id: string; serial: string };
+  beforeAll(async () => {
+    kit = await startPlugKitProcess();
+    plugA = await kit.addVirtualPlug();
+    plugB = await kit.addVirtualPlug();
+  }, 30000);
+  afterAll(() => kit.close());
+
+  const readingsTopic = (id: string) => `tio-plug/update/${id}/data`;
+  const held = () => [...kit.channel.active].map((key) => key.split('#')[0]);
+
+  it('holds one subscription for the plug shown, replaces it on a change of plug or renewal, and ends it when the screen goes', async () => {
+    const { result, rerender, unmount } = renderHook(
+      ({ plugId, renewal }) => useLiveStats(plugId, renewal, kit.service.subscribePlugStats),
+      {
+        initialProps: { plugId: plugA.id as string | undefined, renewal: 0 },
+      },
+    );
+    expect(held()).toEqual([readingsTopic(plugA.id)]);
+    expect(result.current).toEqual({ volts: 0, amps: 0, power: 0 });
+    await until(() => result.current.volts > 200);
+
+    rerender({ plugId: plugB.id, renewal: 0 });
+    expect(held()).toEqual([readingsTopic(plugB.id)]);
+    // The last reading stays shown until the new plug's first one.
+    expect(result.current.volts).toBeGreaterThan(200);
+
+    const made = kit.channel.made.length;
+    rerender({ plugId: plugB.id, renewal: 1 });
+    expect(kit.channel.made.length).toBe(made + 1);
+    expect(held()).toEqual([readingsTopic(plugB.id)]);
+
+    rerender({ plugId: undefined, renewal: 1 });
+    expect(held()).toEqual([]);
+    rerender({ plugId: plugA.id, renewal: 1 });
+    unmount();
+    expect(held()).toEqual([]);
+  });
+});
