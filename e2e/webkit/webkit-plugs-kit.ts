@@ -64,6 +64,15 @@ export async function cardButton(webkit: WebKitBrowser, plug: RegisteredPlug) {
   return (await plugCard(webkit, plug)).$('ion-button[data-plug-button]');
 }
 
+/** Waits until the plug's round button shows no spinner: the switch is no longer busy. */
+export async function waitForIdleButton(webkit: WebKitBrowser, plug: RegisteredPlug): Promise<void> {
+  const button = await cardButton(webkit, plug);
+  await webkit.waitUntil(async () => (await button.$$('ion-spinner').length) === 0, {
+    ...WAIT,
+    timeoutMsg: `the button of plug ${idOf(plug)} stayed busy`,
+  });
+}
+
 /** Waits until the element carries a class matching the pattern. */
 export async function waitForClass(
   webkit: WebKitBrowser,

@@ -1,7 +1,14 @@
 import { demoPlugs, setVirtualPlug, virtualPlug } from '../../tests/plugs-kit.ts';
 import { expect, test } from '../webkit-fixtures.ts';
 import { tapElement } from '../webkit-kit.ts';
-import { cardButton, signInDemo, statusBarStyle, waitForCardStatus, waitForClass } from '../webkit-plugs-kit.ts';
+import {
+  cardButton,
+  signInDemo,
+  statusBarStyle,
+  waitForCardStatus,
+  waitForClass,
+  waitForIdleButton,
+} from '../webkit-plugs-kit.ts';
 
 test.describe('live plugs', () => {
   test('the device list shows the three demo plugs and follows a plug going offline and back without a reload', async ({
@@ -34,6 +41,7 @@ test.describe('live plugs', () => {
     await tapElement(webkit, button);
     await expect.poll(async () => (await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(false);
     await waitForClass(webkit, button, /ion-color-danger/);
+    await waitForIdleButton(webkit, on);
     await tapElement(webkit, button);
     await expect.poll(async () => (await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(true);
     await waitForClass(webkit, button, /ion-color-primary/);
