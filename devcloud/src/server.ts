@@ -17,6 +17,7 @@ import { resolveSettings, type DevCloudOptions, type DevCloudSettings } from './
 import { mountApp } from './web/app-static.ts';
 import { mountOutsidePages } from './web/outside-pages.ts';
 import { mountWebViewCors } from './web/web-view-cors.ts';
+import { mountSchedules } from './schedules/mount-schedules.ts';
 
 export interface DevCloud {
   /** Origin of the running dev cloud, e.g. http://127.0.0.1:4100 */
@@ -45,11 +46,13 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   const backend = createBackend(ctx, { faults, requestLog, identity });
   mountAuthRoutes(backend, identity);
   const plugCloud = await mountPlugCloud(ctx, { backend, requestLog, identity });
+  const schedules = mountSchedules(ctx, { backend, plugCloud });
 
   control.mount(faults.routes());
   control.mount(requestLog.routes());
   control.mount(identity.controlRoutes());
   control.mount(plugCloud.controlRoutes);
+  control.mount(schedules.controlRoutes);
 
   const devConsole = createConsole(ctx);
   devConsole.add(mailboxSection);

@@ -24,7 +24,7 @@ export interface DevCloudOptions {
   verbose?: boolean;
   /** Sign-in redirect addresses accepted besides the built-in ones (matched exactly). */
   redirectUris?: string[];
-  /** IANA zone whose calendar cuts the consumption buckets (the phone's local calendar); default the host's. */
+  /** IANA zone of the cloud's local time: it cuts the consumption buckets and times the schedules; default the host's. */
   timeZone?: string;
 }
 
@@ -71,7 +71,7 @@ const USAGE = `Usage: devcloud [--port N] [--host ADDRESS] [--data DIR] [--app D
   --app DIR       folder of the built app (default app/dist)
   --no-seed       do not create the demo account on a fresh data folder
   --redirect-uri URL  one more sign-in redirect address the app clients accept (repeatable)
-  --time-zone ZONE    IANA zone of the consumption buckets' calendar (default the host's)
+  --time-zone ZONE    IANA zone of the consumption buckets' calendar and of schedule times (default the host's)
 
 Environment: KELVARA_BLE_KEY_PREFIX (10 ASCII characters, must equal the app's VITE_BLE_KEY_PREFIX)`;
 

@@ -52,7 +52,7 @@ export async function setVirtualPlug(
  * return codes below 0x80). The broker may split a packet over several WebSocket frames, so the
  * bytes are read as one stream.
  */
-function countGrantedSubscriptions(page: Page): () => number {
+export function countGrantedSubscriptions(page: Page): () => number {
   let granted = 0;
   page.on('websocket', (socket) => {
     let pending = Buffer.alloc(0);

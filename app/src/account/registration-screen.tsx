@@ -5,6 +5,7 @@ import { boolean, object, string } from 'yup';
 import { VerificationType } from '../config/enums.ts';
 import { AuthRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
+import { activateOnKey } from '../widgets/activate-on-key.ts';
 import { CheckboxField } from '../widgets/checkbox-field.tsx';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { FieldError } from '../widgets/field-error.tsx';
@@ -99,7 +100,13 @@ export function RegistrationScreen({ history }: ScreenProps) {
             <div className="terms-line" style={{ display: 'flex', alignItems: 'center', gap: '0.3rem' }}>
               <CheckboxField name="terms">I agree to the</CheckboxField>
               <IonText color="primary">
-                <a role="button" onClick={() => setTermsOpen(true)} style={{ cursor: 'pointer' }}>
+                <a
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => setTermsOpen(true)}
+                  onKeyDown={activateOnKey(() => setTermsOpen(true))}
+                  style={{ cursor: 'pointer' }}
+                >
                   Terms and Conditions
                 </a>
               </IonText>

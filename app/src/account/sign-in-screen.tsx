@@ -28,6 +28,9 @@ const schema = object({
   password: string().required(REQUIRED_MESSAGE),
 });
 
+/** Facebook's blue in the shade that keeps white text at a contrast of 4.5:1. */
+const FACEBOOK_BLUE = '#166fe5';
+
 interface SignInForm {
   email: string;
   password: string;
@@ -97,10 +100,10 @@ export function SignInScreen({ history }: ScreenProps) {
                     </div>
                     <IonButton
                       expand="block"
-                      style={{ '--background': '#1877f2' }}
+                      style={{ '--background': FACEBOOK_BLUE }}
                       onClick={() => void hosted.start('Facebook')}
                     >
-                      <IonIcon slot="start" icon={logoFacebook} />
+                      <IonIcon slot="start" icon={logoFacebook} aria-hidden="true" />
                       Log In with Facebook
                     </IonButton>
                     {isIos && (
@@ -110,7 +113,7 @@ export function SignInScreen({ history }: ScreenProps) {
                         style={{ '--background': '#ffffff', '--color': '#000000', '--border-color': '#000000' }}
                         onClick={() => void hosted.start('SignInWithApple')}
                       >
-                        <IonIcon slot="start" icon={logoApple} />
+                        <IonIcon slot="start" icon={logoApple} aria-hidden="true" />
                         Log In with Apple
                       </IonButton>
                     )}

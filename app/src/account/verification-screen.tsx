@@ -14,6 +14,7 @@ import { AuthRoutes, buildPath, PlugRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { PhoneService } from '../phone/phone-service.ts';
+import { activateOnKey } from '../widgets/activate-on-key.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { AccountHeader } from './account-header.tsx';
@@ -91,7 +92,13 @@ export function VerificationScreen({ location, history }: ScreenProps) {
             <p>Didn’t receive a code?</p>
             <IonText color={countdown > 0 ? 'medium' : 'primary'}>
               {/* The link takes the colour of its text: primary while allowed, grey while counting down. */}
-              <a role="button" onClick={() => void resend()} style={{ cursor: 'pointer', color: 'inherit' }}>
+              <a
+                role="button"
+                tabIndex={0}
+                onClick={() => void resend()}
+                onKeyDown={activateOnKey(() => void resend())}
+                style={{ cursor: 'pointer', color: 'inherit' }}
+              >
                 {'Resend Code '}
                 {countdown > 0 ? `(${countdown})` : ''}
               </a>

@@ -23,11 +23,14 @@ import { PhoneService } from '../phone/phone-service.ts';
 function Tile({ text, picture, onSelect }: { text: string; picture: ReactNode; onSelect(): void }) {
   return (
     <IonCol size="6">
-      <div
-        role="button"
+      <button
+        type="button"
         className="more-tile"
         onClick={onSelect}
         style={{
+          width: '100%',
+          border: 'none',
+          font: 'inherit',
           background: '#ffffff',
           borderRadius: '0.75rem',
           boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
@@ -43,7 +46,7 @@ function Tile({ text, picture, onSelect }: { text: string; picture: ReactNode; o
       >
         {picture}
         <span style={{ color: 'var(--ion-color-dark)', fontSize: '0.9rem' }}>{text}</span>
-      </div>
+      </button>
     </IonCol>
   );
 }

@@ -14,11 +14,13 @@ export const GUIDE_STEPS: readonly string[] = Object.freeze([
   'Wait for linking to finish and you’re set!',
 ]);
 
+const TITLE = 'Set Up your Device';
+
 /** How to link the account to Google Home through "Works with Google", in a full-screen modal. */
 export function VoiceAssistantGuide({ isOpen, onClose }: { isOpen: boolean; onClose(): void }) {
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} className="voice-assistant-guide">
-      <ModalHeader title="Set Up your Device" onClose={onClose} />
+    <IonModal isOpen={isOpen} backdropDismiss={false} className="voice-assistant-guide" aria-label={TITLE}>
+      <ModalHeader title={TITLE} onClose={onClose} />
       <IonContent className="ion-padding">
         <div className="ion-text-center">
           <WorksWithGoogleBadge width={344} height={108} />

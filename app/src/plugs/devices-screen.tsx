@@ -44,7 +44,7 @@ export function DevicesScreen({ history }: ScreenProps) {
           <IonTitle>Devices</IonTitle>
           <IonButtons slot="end">
             <IonButton fill="outline" onClick={() => history.push(buildPath(PairingRoutes.BLUETOOTH))}>
-              <IonIcon icon={add} slot="start" /> ADD DEVICE
+              <IonIcon icon={add} slot="start" aria-hidden="true" /> ADD DEVICE
             </IonButton>
           </IonButtons>
         </IonToolbar>

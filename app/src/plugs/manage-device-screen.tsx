@@ -22,7 +22,7 @@ import {
   trashOutline,
   wifiOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PlugRoutes, ScheduleRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -46,6 +46,8 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
   const [renaming, setRenaming] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The name typed into the rename alert, renamed to once the alert has closed.
+  const typedName = useRef<string | null>(null);
 
   if (!plug) return <IonPage />;
   const status = getPlugStatus(plug);
@@ -95,7 +97,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
               </div>
               <IonText color={status.color} className="plug-status" data-color={status.color}>
                 <small style={{ display: 'inline-flex', alignItems: 'center', gap: '0.25rem' }}>
-                  <IonIcon icon={status.icon} />
+                  <IonIcon icon={status.icon} aria-hidden="true" />
                   {status.text}
                 </small>
               </IonText>
@@ -155,12 +157,19 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
           isOpen
           header="Plug name"
           backdropDismiss={false}
-          inputs={[{ name: 'name', type: 'text', value: plug.name }]}
+          inputs={[{ name: 'name', type: 'text', value: plug.name, attributes: { 'aria-label': 'Plug name' } }]}
           buttons={[
             { text: 'Cancel', role: 'cancel' },
-            { text: 'OK', handler: (values: { name?: string }) => void rename(values.name ?? '') },
+            { text: 'OK', handler: (values: { name?: string }) => void (typedName.current = values.name ?? '') },
           ]}
-          onDidDismiss={() => setRenaming(false)}
+          onDidDismiss={() => {
+            setRenaming(false);
+            // Renaming starts once the alert has handed the focus back to its entry, so that the
+            // "Please wait..." overlay hands it back there too.
+            const typed = typedName.current;
+            typedName.current = null;
+            if (typed !== null) void rename(typed);
+          }}
         />
       )}
       <IonAlert

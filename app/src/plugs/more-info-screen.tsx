@@ -30,7 +30,10 @@ function InfoRow({ icon, title, value }: { icon: string; title: string; value: s
       <IconBadge icon={icon} />
       <IonLabel>
         <h2>{title}</h2>
-        <p className="info-value">{value || '-'}</p>
+        {/* The medium colour: the UI kit's iOS grey for a second line is too light on white. */}
+        <p className="info-value" style={{ color: 'var(--ion-color-medium)' }}>
+          {value || '-'}
+        </p>
       </IonLabel>
     </IonItem>
   );
@@ -93,7 +96,7 @@ export function MoreInfoScreen({ match, history, service = PlugService }: Props)
             color: '#fff',
           }}
         >
-          <IonIcon icon={checkmarkCircleOutline} />
+          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
           Your plug is on latest version!
         </div>
       );

@@ -31,7 +31,7 @@ export function PlugCard({ plug }: { plug: Plug }) {
             </div>
             <IonText color={status.color} className="plug-status" data-color={status.color}>
               <small style={{ fontSize: 'x-small', display: 'inline-flex', alignItems: 'center', gap: '0.25rem' }}>
-                <IonIcon icon={status.icon} />
+                <IonIcon icon={status.icon} aria-hidden="true" />
                 {status.text}
               </small>
             </IonText>
@@ -41,9 +41,9 @@ export function PlugCard({ plug }: { plug: Plug }) {
             fill="clear"
             size="small"
             routerLink={buildPath(PlugRoutes.DETAILS, { plugId: plug.id })}
-            aria-label="Manage device"
+            aria-label={`Manage ${plug.name}`}
           >
-            <IonIcon slot="icon-only" icon={settingsOutline} />
+            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
           </IonButton>
         </div>
       </IonCardContent>

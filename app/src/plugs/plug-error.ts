@@ -1,3 +1,5 @@
+import { ScheduleError } from '../schedules/schedule-error.ts';
+
 /** The texts the plug operations and plug screens report. */
 export const PlugError = Object.freeze({
   FAILED_REPAIR_SERIAL_MISMATCH: 'Failed to repair. Plug serial mismatch.',
@@ -8,7 +10,6 @@ export const PlugError = Object.freeze({
   FAILED_TO_DELETE_PLUG_API: 'Failed to delete plug from server. Please try again later.',
   FAILED_TO_DELETE_PLUG_MODEL: 'Failed to delete plug from storage. Please try again later.',
   FAILED_TO_GET_PLUG_MODEL: 'Failed to get plug information, try to re-pair your plug.',
-  FAILED_TO_DELETE_PLUG_SCHEDULE_API: 'Failed to delete plug schedule from server. Please try again later.',
-  FAILED_TO_UPDATE_PLUG_SCHEDULE_API: 'Failed to update plug schedule from server. Please try again later.',
+  ...ScheduleError,
 } as const);
 export type PlugError = (typeof PlugError)[keyof typeof PlugError];

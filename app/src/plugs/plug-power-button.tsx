@@ -20,7 +20,13 @@ export function PlugPowerButton({ plug, service = PlugService }: PlugPowerButton
 
   if (plug.isFirmwareUpdating || isRequesting) {
     return (
-      <IonButton shape="round" size="small" fill="clear" aria-label="Updating firmware" data-plug-button="updating">
+      <IonButton
+        shape="round"
+        size="small"
+        fill="clear"
+        aria-label={`Updating firmware of ${plug.name}`}
+        data-plug-button="updating"
+      >
         <IonSpinner name="crescent" />
       </IonButton>
     );
@@ -34,11 +40,15 @@ export function PlugPowerButton({ plug, service = PlugService }: PlugPowerButton
         color={plug.isPowerEnabled ? 'primary' : 'danger'}
         disabled={!plug.isWifiEnabled}
         onClick={() => void toggle.updatePowerState()}
-        aria-label={plug.isPowerEnabled ? 'Switch off' : 'Switch on'}
+        aria-label={`${plug.isPowerEnabled ? 'Switch off' : 'Switch on'} ${plug.name}`}
         data-plug-button="power"
         data-busy={toggle.isLoading}
       >
-        {toggle.isLoading ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={power} />}
+        {toggle.isLoading ? (
+          <IonSpinner name="crescent" />
+        ) : (
+          <IonIcon slot="icon-only" icon={power} aria-hidden="true" />
+        )}
       </IonButton>
     );
   }
@@ -57,10 +67,10 @@ export function PlugPowerButton({ plug, service = PlugService }: PlugPowerButton
       color="primary"
       disabled={!plug.isWifiEnabled}
       onClick={() => void requestFirmware()}
-      aria-label="Update firmware"
+      aria-label={`Update firmware of ${plug.name}`}
       data-plug-button="firmware"
     >
-      <IonIcon slot="icon-only" icon={FIRMWARE_ICON} />
+      <IonIcon slot="icon-only" icon={FIRMWARE_ICON} aria-hidden="true" />
     </IonButton>
   );
 }

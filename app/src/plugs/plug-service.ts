@@ -2,6 +2,7 @@ import { isSingleCount } from '../cloud/count-rule.ts';
 import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts';
 import { MessageChannel } from '../cloud/message-channel.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
+import { createScheduleOperations, type ScheduleOperations } from '../schedules/schedule-operations.ts';
 import { createConsumptionOperations, type ConsumptionOperations } from '../energy/consumption-operations.ts';
 import { PlugStore } from '../store/plug-store.ts';
 import { createPlugChannelOperations, type PlugChannelOperations } from './plug-channel.ts';
@@ -29,7 +30,7 @@ export interface PlugOperations {
   isPlugPaired(deviceId: string): Promise<boolean>;
 }
 
-export type PlugServiceApi = PlugOperations & PlugChannelOperations & ConsumptionOperations;
+export type PlugServiceApi = PlugOperations & PlugChannelOperations & ConsumptionOperations & ScheduleOperations;
 
 export interface PlugServiceDependencies {
   request: RequestBackend;
@@ -144,6 +145,7 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
     },
 
     ...createPlugChannelOperations(channel),
+    ...createScheduleOperations(request),
     ...createConsumptionOperations(request),
   };
 }

@@ -6,6 +6,7 @@ import { AuthProvider } from '../account/auth-provider.tsx';
 import { ConsumptionProvider } from '../energy/consumption-provider.tsx';
 import { onNativeReady } from '../platform/native-ready.ts';
 import { PlugsProvider } from '../plugs/plugs-provider.tsx';
+import { SchedulesProvider } from '../schedules/schedules-provider.tsx';
 import { initDatabase } from '../store/database.ts';
 import { routeEntries } from './route-entries.tsx';
 import { TabLayout } from './tab-layout.tsx';
@@ -25,9 +26,11 @@ export function AppRoot() {
       <IonReactRouter>
         <AuthProvider>
           <PlugsProvider>
-            <ConsumptionProvider>
-              <TabLayout>{routeEntries()}</TabLayout>
-            </ConsumptionProvider>
+            <SchedulesProvider>
+              <ConsumptionProvider>
+                <TabLayout>{routeEntries()}</TabLayout>
+              </ConsumptionProvider>
+            </SchedulesProvider>
           </PlugsProvider>
         </AuthProvider>
       </IonReactRouter>

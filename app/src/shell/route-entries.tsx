@@ -12,11 +12,15 @@ import { PlugWifiScreen } from '../pairing/plug-wifi-screen.tsx';
 import { WifiConfigurationScreen } from '../pairing/wifi-configuration-screen.tsx';
 import { DevicesScreen } from '../plugs/devices-screen.tsx';
 import { ElectricityRateScreen } from '../plugs/electricity-rate-screen.tsx';
+import { HomeScreen } from '../plugs/home-screen.tsx';
 import { ManageDeviceScreen } from '../plugs/manage-device-screen.tsx';
 import { MoreInfoScreen } from '../plugs/more-info-screen.tsx';
+import { AddScheduleScreen } from '../schedules/add-schedule-screen.tsx';
+import { ScheduleListScreen } from '../schedules/schedule-list-screen.tsx';
+import { UpdateScheduleScreen } from '../schedules/update-schedule-screen.tsx';
 import { protectedRoute } from './protected-route.tsx';
 import { RoutedScreen } from './routed-screen.tsx';
-import { AuthRoutes, PairingRoutes, PlugRoutes, TabRoutes } from '../config/routes.ts';
+import { AuthRoutes, PairingRoutes, PlugRoutes, ScheduleRoutes, TabRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { withDarkStatusBar, withLightStatusBar } from './status-bar-wrappers.tsx';
 import { withTabBar } from './with-tab-bar.tsx';
@@ -46,9 +50,13 @@ export function routeEntries() {
     protectedRoute(PlugRoutes.INFO, asStackScreen(MoreInfoScreen)),
     protectedRoute(PlugRoutes.RATE, asStackScreen(ElectricityRateScreen)),
     protectedRoute(PlugRoutes.WIFI, asStackScreen(PlugWifiScreen)),
+    protectedRoute(ScheduleRoutes.LIST, asStackScreen(ScheduleListScreen)),
+    protectedRoute(ScheduleRoutes.CREATE, asStackScreen(AddScheduleScreen)),
+    protectedRoute(ScheduleRoutes.DETAILS, asStackScreen(UpdateScheduleScreen)),
     protectedRoute(PairingRoutes.BLUETOOTH, asStackScreen(BluetoothPairingScreen)),
     protectedRoute(PairingRoutes.WIFI, asStackScreen(WifiConfigurationScreen)),
     protectedRoute(PlugRoutes.CONSUMPTION, asTabScreen(PowerTab)),
+    protectedRoute(TabRoutes.HOME, asTabScreen(HomeScreen)),
     protectedRoute(TabRoutes.MORE, asTabScreen(MoreScreen)),
     <Route key="/" path="/" element={<Navigate to={PlugRoutes.LIST} replace />} />,
   ];

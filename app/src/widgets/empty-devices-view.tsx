@@ -17,7 +17,7 @@ export function EmptyDevicesView() {
         padding: '1rem',
       }}
     >
-      <IonIcon icon={power} color="primary" style={{ fontSize: '8rem' }} />
+      <IonIcon icon={power} color="primary" style={{ fontSize: '8rem' }} aria-hidden="true" />
       <h2>No Devices yet</h2>
       <IonText color="medium">
         <p>Add a device and you can control your devices with convenience.</p>
@@ -28,7 +28,7 @@ export function EmptyDevicesView() {
         routerLink={buildPath(PairingRoutes.BLUETOOTH)}
         style={{ width: '100%' }}
       >
-        <IonIcon icon={add} slot="start" /> Add device
+        <IonIcon icon={add} slot="start" aria-hidden="true" /> Add device
       </IonButton>
     </div>
   );

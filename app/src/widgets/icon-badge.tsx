@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 
-/** An icon in a round primary-coloured badge at the start of a list row. */
+/** An icon in a round primary-coloured badge at the start of a list row; the row's text says what it stands for. */
 export function IconBadge({ icon }: { icon: string }) {
   return (
     <span
@@ -17,7 +17,7 @@ export function IconBadge({ icon }: { icon: string }) {
         color: 'var(--ion-color-primary-contrast)',
       }}
     >
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </span>
   );
 }

@@ -8,11 +8,13 @@ export interface TermsModalProps {
   onAgree(): void;
 }
 
+const TITLE = 'Terms and Conditions';
+
 /** The licence terms in a full-screen modal, controlled by its opener. */
 export function TermsModal({ isOpen, onClose, onAgree }: TermsModalProps) {
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal">
-      <ModalHeader title="Terms and Conditions" onClose={onClose} />
+    <IonModal isOpen={isOpen} backdropDismiss={false} className="terms-modal" aria-label={TITLE}>
+      <ModalHeader title={TITLE} onClose={onClose} />
       <IonContent className="ion-padding">
         {TERMS_SECTIONS.map((section) => (
           <section key={section.title}>

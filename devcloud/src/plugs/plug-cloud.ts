@@ -28,6 +28,9 @@ export interface PlugCloudDeps {
 
 export interface PlugCloud {
   fleet: PlugFleet;
+  store: PlugStore;
+  /** Sets the plug's wanted relay state on its "onoff" shadow, as a switch command does; false when refused. */
+  setDesiredPower(thing: string, on: boolean): boolean;
   /** The seeded demo account, known once the dev cloud listens (null when none was seeded). */
   demoAccount(): DemoAccount | null;
   /**
@@ -106,5 +109,12 @@ export async function mountPlugCloud(
   });
   ctx.onClose(() => fleet.close());
 
-  return { fleet, demoAccount: () => demo, controlRoutes };
+  return {
+    fleet,
+    store,
+    setDesiredPower: (thing, on) =>
+      broker.shadowService.update(thing, 'onoff', { state: { desired: { status: on ? 'on' : 'off' } } }) !== null,
+    demoAccount: () => demo,
+    controlRoutes,
+  };
 }

@@ -1,0 +1,66 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useConsumption } from '../energy/use-consumption.ts';
+import { useSchedules } from '../schedules/use-schedules.ts';
+import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
+import { HomePowerUsage } from './home-power-usage.tsx';
+import { HomeSchedules } from './home-schedules.tsx';
+import { PlugCarousel } from './plug-carousel.tsx';
+import { useGreeting } from '../widgets/use-greeting.ts';
+import { usePlugs } from './use-plugs.ts';
+
+/**
+ * The "Home" tab: a greeting that follows the time of day, a carousel that selects a plug, and
+ * that plug's consumption today and its schedules, loaded for whichever plug is selected.
+ */
+export function HomeScreen() {
+  const greeting = useGreeting();
+  const { plugs, isLoading } = usePlugs();
+  const { refreshConsumptionTotal } = useConsumption();
+  const { refreshSchedules } = useSchedules();
+  // The selection follows the carousel and goes back to the first plug when the list holds other
+  // plugs; a live change of a plug's state keeps it.
+  const plugIds = plugs.map((plug) => plug.id).join(',');
+  const [selection, setSelection] = useState({ plugIds, index: 0 });
+  const index = selection.plugIds === plugIds ? selection.index : 0;
+  const selected = plugs[index] ?? plugs[0];
+  const selectedId = selected?.id;
+
+  useEffect(() => {
+    if (selectedId === undefined) return;
+    void refreshConsumptionTotal(selectedId);
+    void refreshSchedules(selectedId);
+  }, [selectedId, refreshConsumptionTotal, refreshSchedules]);
+
+  const body = () => {
+    if (isLoading) return <LoadingIndicator text="Refreshing Plugs..." />;
+    if (!selected) return <EmptyDevicesView />;
+    return (
+      <>
+        {/* A new list starts the carousel again at its first plug, where the selection went back to. */}
+        <PlugCarousel key={plugIds} plugs={plugs} onSelect={(next) => setSelection({ plugIds, index: next })} />
+        <div className="ion-padding-horizontal">
+          <HomePowerUsage plugId={selected.id} />
+          <HomeSchedules plugId={selected.id} />
+        </div>
+      </>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="light">
+          <IonTitle>
+            <span className="greeting" style={{ display: 'inline-flex', alignItems: 'center', gap: '0.5rem' }}>
+              <IonIcon icon={greeting.icon} style={{ color: greeting.color, fontSize: '2rem' }} />
+              {greeting.text}
+            </span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent color="light">{body()}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,80 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { buildPath, PlugRoutes, ScheduleRoutes } from '../config/routes.ts';
+import type { ScreenProps } from '../config/screen-props.ts';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
+import { EmptySchedulesView } from './empty-schedules-view.tsx';
+import { ScheduleCard } from './schedule-card.tsx';
+import { useSchedules } from './use-schedules.ts';
+
+const REFRESHING_TEXT = 'Refreshing Schedules...';
+
+/** A plug's schedules as full cards, with pull-to-refresh and the way to add one. */
+export function ScheduleListScreen({ match, history }: ScreenProps<{ plugId?: string }>) {
+  const plugId = match.params.plugId ?? '';
+  const { isLoading, getSchedules, refreshSchedules } = useSchedules();
+  const [isPulling, setIsPulling] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const schedules = getSchedules(plugId);
+  const openCreate = () => history.push(buildPath(ScheduleRoutes.CREATE, { plugId }));
+
+  // Loads once per plug: the cache answers later visits, and a failed load is not retried in a loop.
+  useEffect(() => void refreshSchedules(plugId), [plugId, refreshSchedules]);
+
+  const pull = async () => {
+    setIsPulling(true);
+    try {
+      await refreshSchedules(plugId, true);
+    } finally {
+      setIsPulling(false);
+    }
+  };
+
+  const body = () => {
+    if (isLoading && !isPulling) return <LoadingIndicator text={REFRESHING_TEXT} />;
+    if (schedules.length === 0) return <EmptySchedulesView onAdd={openCreate} />;
+    return (
+      <div style={{ paddingBottom: '4.5rem' }}>
+        {schedules.map((schedule) => (
+          <ScheduleCard key={schedule.id} plugId={plugId} schedule={schedule} onDeleteFailed={setError} />
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={buildPath(PlugRoutes.DETAILS, { plugId })} />
+          </IonButtons>
+          <IonTitle>Schedules</IonTitle>
+          <IonButtons slot="end">
+            <IonButton fill="outline" size="small" onClick={openCreate}>
+              <IonIcon icon={add} slot="start" /> ADD SCHEDULE
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent color="light">
+        <PullToRefresh refreshingText={REFRESHING_TEXT} onRefresh={pull} />
+        {body()}
+      </IonContent>
+      <ErrorAlert header="Updating schedule failed" message={error} onDismiss={() => setError(null)} />
+    </IonPage>
+  );
+}

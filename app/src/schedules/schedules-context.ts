@@ -1,0 +1,26 @@
+import { createContext } from 'react';
+import type { Schedule } from './schedule.ts';
+
+export interface SchedulesState {
+  isLoading: boolean;
+  getSchedules(plugId: string): readonly Schedule[];
+  getSchedule(plugId: string, scheduleId: string): Schedule | undefined;
+  addSchedule(plugId: string, schedule: Schedule): void;
+  updateSchedule(plugId: string, scheduleId: string, changes: Partial<Schedule>): void;
+  deleteSchedule(plugId: string, scheduleId: string): void;
+  refreshSchedules(plugId: string, force?: boolean): Promise<void>;
+}
+
+/** What a screen outside the provider reads: nothing loading, no schedules, operations that do nothing. */
+export const NO_SCHEDULES: SchedulesState = Object.freeze({
+  isLoading: false,
+  getSchedules: () => [],
+  getSchedule: () => undefined,
+  addSchedule: () => {},
+  updateSchedule: () => {},
+  deleteSchedule: () => {},
+  refreshSchedules: async () => {},
+});
+
+/** The schedule cache of every plug the user has looked at. */
+export const SchedulesContext = createContext<SchedulesState>(NO_SCHEDULES);

@@ -1,0 +1,60 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { RunningDevCloud } from '../devcloud-process.ts';
+
+/** The WCAG 2.0 level A and AA rules of axe-core. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa'];
+
+/**
+ * Rules switched off on purpose, each with the reason. Every other rule of the tags above fails
+ * the audit.
+ */
+export const SWITCHED_OFF: Readonly<Record<string, string>> = Object.freeze({});
+
+/** What one audited screen needs: a name for the report and the way a person gets there. */
+export interface AuditedScreen {
+  name: string;
+  /** Starts from a blank page and ends with the screen (or its alert or modal) on show. */
+  reach(page: Page, devcloud: RunningDevCloud): Promise<void>;
+  /** The screen changes shared dev cloud data on the way, so it gets a dev cloud of its own. */
+  isolated?: boolean;
+}
+
+export interface ViolationSummary {
+  rule: string;
+  impact: string;
+  elements: number;
+  targets: string[];
+}
+
+/**
+ * Waits until every finite animation of the page and of its components' shadow trees has ended
+ * (page, alert and modal transitions, a tapped button's ripple), so colours are measured as they
+ * settle; spinners run forever and are not waited for.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (let index = 0; index < roots.length; index++) {
+      const root = roots[index] as Document | ShadowRoot;
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
+  });
+}
+
+/** Runs axe-core on the whole page and fails with each violated rule and the elements that break it. */
+export async function expectNoViolations(page: Page): Promise<void> {
+  await animationsEnded(page);
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(Object.keys(SWITCHED_OFF)).analyze();
+  const violations: ViolationSummary[] = results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    elements: violation.nodes.length,
+    targets: violation.nodes.map((node) => node.target.join(' >>> ')),
+  }));
+  await test.info().attach('axe-violations', { body: JSON.stringify(violations), contentType: 'application/json' });
+  expect(violations, 'axe-core violations (rule, impact, elements)').toEqual([]);
+}
