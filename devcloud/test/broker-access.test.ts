@@ -141,6 +141,31 @@ describe('broker topic authorization', () => {
     expect(await publishes(shadowTopic(plugB.id, 'onoff', 'update'))).toBe(false);
   });
 
+  it('lists the topic filters users hold, granted ones only, until unsubscribed or disconnected', async () => {
+    const connection = await connectUser(devcloud, alice.credentials, 'app-alice-listed');
+    const own = shadowTopic(plugA.id, 'firmware', 'update/accepted');
+    const others = shadowTopic(plugB.id, 'firmware', 'update/accepted');
+    const held = async (topic: string): Promise<boolean> =>
+      ((await control(devcloud, 'GET', '/broker/subscriptions')).subscriptions as { tenant: string; topic: string }[])
+        .filter((entry) => entry.tenant === 'live')
+        .some((entry) => entry.topic === topic);
+
+    await connection.client.subscribeAsync(own);
+    expect(
+      await connection.client.subscribeAsync(others).then(
+        () => 'granted',
+        () => 'refused',
+      ),
+    ).toBe('refused');
+    expect(await held(own)).toBe(true);
+    expect(await held(others)).toBe(false);
+    await connection.client.unsubscribeAsync(own);
+    expect(await held(own)).toBe(false);
+    await connection.client.subscribeAsync(own);
+    await connection.close();
+    await until(async () => !(await held(own)));
+  });
+
   it("delivers none of A's messages to B, and A's commands switch A's plug", async () => {
     const topics = [
       shadowTopic(plugA.id, 'onoff', 'update/accepted'),

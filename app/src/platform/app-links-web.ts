@@ -1,4 +1,5 @@
 import type { AppLinks } from './app-links.ts';
+import { leavePageFor } from './page-leave.ts';
 
 /** The page's own address when the app's code was loaded: the web's launch address. */
 const pageAddressAtLoad = globalThis.location?.href ?? null;
@@ -12,6 +13,6 @@ export const webAppLinks: AppLinks = {
   getLaunchUrl: async () => pageAddressAtLoad,
   listen() {},
   moveTo(url) {
-    window.location.replace(url);
+    leavePageFor(() => window.location.replace(url));
   },
 };

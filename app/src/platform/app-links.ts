@@ -1,5 +1,6 @@
 import { nativeAppLinks } from './app-links-native.ts';
 import { webAppLinks } from './app-links-web.ts';
+import { leavePageFor } from './page-leave.ts';
 import { choosePlatformImplementation } from './platform-choice.ts';
 
 export type UrlListener = (url: string) => void;
@@ -49,5 +50,5 @@ export function moveAppTo(url: string): void {
 
 /** Reloads the whole app at a path of its own, leaving no history entry behind. */
 export function replacePageLocation(path: string): void {
-  window.location.replace(path);
+  leavePageFor(() => window.location.replace(path));
 }

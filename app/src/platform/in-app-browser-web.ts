@@ -1,4 +1,5 @@
 import type { InAppBrowser } from './in-app-browser.ts';
+import { leavePageFor } from './page-leave.ts';
 import { NotAvailableOnPlatformError } from './platform-choice.ts';
 
 /**
@@ -7,7 +8,7 @@ import { NotAvailableOnPlatformError } from './platform-choice.ts';
  */
 export const webInAppBrowser: InAppBrowser = {
   async open(url) {
-    window.location.assign(url);
+    leavePageFor(() => window.location.assign(url));
   },
   close: () => Promise.reject(new NotAvailableOnPlatformError('Closing the in-app browser')),
   async openOutside(url) {

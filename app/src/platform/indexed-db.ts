@@ -4,6 +4,23 @@ export type IndexedDbStore = (typeof STORES)[number];
 
 let opening: Promise<IDBDatabase> | undefined;
 
+/**
+ * Whether the page is being left (it moves to another address, or reloads). WebKit freezes a
+ * page it leaves with a transaction still under way, and the next page's transactions on the
+ * same store then wait behind it for ever. So once the page is being left it begins no new
+ * transaction; a page that comes back from the back-forward cache uses IndexedDB again.
+ */
+let leaving = false;
+/** The transactions under way, each settling when its transaction ends. */
+const underWay = new Set<Promise<void>>();
+
+globalThis.addEventListener?.('pagehide', () => {
+  leaving = true;
+});
+globalThis.addEventListener?.('pageshow', () => {
+  leaving = false;
+});
+
 function openPlatformDatabase(): Promise<IDBDatabase> {
   opening ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
@@ -23,7 +40,8 @@ function run<T>(
   mode: IDBTransactionMode,
   action: (objects: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  return openPlatformDatabase().then(
+  if (leaving) return Promise.reject(new Error('IndexedDB is not used while the page is being left'));
+  const done = openPlatformDatabase().then(
     (db) =>
       new Promise<T>((resolve, reject) => {
         const transaction = db.transaction(store, mode);
@@ -33,6 +51,24 @@ function run<T>(
         transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
       }),
   );
+  const forget = (): void => {
+    underWay.delete(settled);
+  };
+  const settled: Promise<void> = done.then(forget, forget);
+  underWay.add(settled);
+  return done;
+}
+
+/**
+ * Readies the page to be left: from now on no transaction begins, and this resolves once those
+ * under way have ended and the connection is closed.
+ */
+export async function settleIndexedDbForLeaving(): Promise<void> {
+  leaving = true;
+  while (underWay.size > 0) await Promise.all([...underWay]);
+  const closing = opening;
+  opening = undefined;
+  if (closing) (await closing).close();
 }
 
 /** The page's IndexedDB, used on the web for the SQLite file and the key store. */

@@ -12,6 +12,7 @@ import type { ShadowStore } from './shadow-store.ts';
 import { verifyPresignedUrl } from './sigv4-verify.ts';
 import { mayUseTopic, type Principal } from './topic-access.ts';
 import { parseTopic } from './topics.ts';
+import { UserSubscriptions, type UserSubscription } from './user-subscriptions.ts';
 import { logCaught } from '../logging/log-caught.ts';
 import { parseJson } from '../parse-json.ts';
 
@@ -44,6 +45,8 @@ export interface Broker {
   shadowService: ShadowService;
   /** Cuts every user connection (virtual plugs stay connected). */
   disconnectUsers(): number;
+  /** The topic filters users' connections hold now. */
+  userSubscriptions(): UserSubscription[];
 }
 
 const NOT_AUTHORIZED = 5;
@@ -78,6 +81,7 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   const userSockets = new Set<WebSocket>();
   const deviceSockets = new Set<WebSocket>();
   const connectedDevices = new Map<string, Client>();
+  const subscriptions = new UserSubscriptions<Client>();
   // 128 KB, the broker's largest message, bounds what one frame can make the process buffer.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 128 * 1024 });
   let closing = false;
@@ -222,12 +226,23 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
     ),
   );
 
+  aedes.on('subscribe', (granted, client) => {
+    const principal = clientPrincipals.get(client);
+    if (principal?.kind !== 'user') return;
+    const topics = granted
+      .map((subscription) => subscription.topic)
+      .filter((topic) => allowed(client, topic, 'subscribe'));
+    subscriptions.add(client, principal.tenant, topics);
+  });
+  aedes.on('unsubscribe', (topics, client) => subscriptions.remove(client, topics));
+
   aedes.on('clientReady', (client) => {
     const principal = clientPrincipals.get(client);
     if (principal?.kind === 'device') connectedDevices.set(principal.thing, client);
   });
   // A plug that drops off is reported offline by the dev cloud at once, whatever the way it went.
   aedes.on('clientDisconnect', (client) => {
+    subscriptions.drop(client);
     const principal = clientPrincipals.get(client);
     if (principal?.kind !== 'device' || connectedDevices.get(principal.thing) !== client) return;
     connectedDevices.delete(principal.thing);
@@ -252,5 +267,6 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
       for (const socket of userSockets) socket.terminate();
       return count;
     },
+    userSubscriptions: () => subscriptions.list(),
   };
 }
