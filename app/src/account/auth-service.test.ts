@@ -10,6 +10,7 @@ import {
 import { InitiateAuthCommand } from '@aws-sdk/client-cognito-identity-provider';
 import { LIVE_AWS_AUTH_CONFIG } from '../config/config.ts';
 import { AuthError, REGISTRATION_FAILED } from './auth-error.ts';
+import { createAuthService } from './auth-service.ts';
 
 const LIVE_CLIENT_ID = LIVE_AWS_AUTH_CONFIG.userPoolClientId;
 const TOKENS_KEY = `kelvara.auth.${LIVE_CLIENT_ID}.tokens`;
@@ -178,5 +179,25 @@ describe('AuthService against the dev cloud', () => {
       AuthParameters: { REFRESH_TOKEN: refreshToken },
     });
     await expect(userPoolClient(kit).send(refresh)).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  });
+
+  it('finds the signed-in user from the stored session, and nobody without loading the identity client when none is stored', async () => {
+    const email = await createVerifiedAccount(kit);
+    await kit.service.login(email, PASSWORD);
+    expect(await kit.service.getAuthUser()).toMatchObject({ username: expect.any(String) });
+
+    let clientLoads = 0;
+    const service = createAuthService({
+      getAuthClient: async () => {
+        clientLoads += 1;
+        throw new Error('the identity client is not needed without a stored session');
+      },
+      hasStoredSession: async () => false,
+      requestBackend: async () => ({ ok: true as const, data: null }),
+      userStore: { addUser: async () => null, isUserExists: async () => false },
+      hostedMark: { isSet: async () => false, set: async () => undefined, clear: async () => undefined },
+    });
+    expect(await service.getAuthUser()).toBeNull();
+    expect(clientLoads).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts
 import { toSnakeCaseKeys } from '../cloud/key-case.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
 import type { AuthSession, AuthUser, HostedProvider } from '../platform/auth-session.ts';
-import { getAuthClient } from '../cloud/auth-client.ts';
+import { getAuthClient, hasStoredSession } from '../cloud/auth-client.ts';
 import { HostedSignInMark } from '../cloud/hosted-sign-in-mark.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { UserStore } from '../store/user-store.ts';
@@ -54,6 +54,8 @@ export interface AuthServiceDependencies {
   requestBackend: RequestBackend;
   userStore: Pick<UserStore, 'addUser' | 'isUserExists'>;
   hostedMark: HostedSignInMark;
+  /** Whether any session is stored, answered without loading the identity client. */
+  hasStoredSession(): Promise<boolean>;
 }
 
 const errorName = (error: unknown): string | undefined => (error instanceof Error ? error.name : undefined);
@@ -106,6 +108,7 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
   /** The user of the stored session, whether or not it counts as signed in yet. */
   async function sessionUser(): Promise<AuthUser | null> {
     try {
+      if (!(await deps.hasStoredSession())) return null;
       return await (await deps.getAuthClient()).getCurrentUser();
     } catch (error) {
       logCaughtError('AuthService: looking for the current user', error);
@@ -210,6 +213,7 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
 
 export const AuthService: AuthService = createAuthService({
   getAuthClient,
+  hasStoredSession,
   requestBackend,
   userStore: UserStore,
   hostedMark: HostedSignInMark,

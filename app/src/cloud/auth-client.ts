@@ -19,3 +19,17 @@ export async function getAuthClient(): Promise<AuthSession> {
   configured ??= createAuthSession(config, { storage: secretStorage, openHostedPage: (url) => inAppBrowser.open(url) });
   return configured;
 }
+
+/**
+ * Whether a session of the current environment's app client is stored on this phone. Only the
+ * stored tokens are read, without the identity client's libraries, so that a start without a
+ * session does not load them before the first screen.
+ */
+export async function hasStoredSession(): Promise<boolean> {
+  const [config, { isSessionStored }, { secretStorage }] = await Promise.all([
+    EnvironmentService.getAWSAuthConfig(),
+    import('../platform/auth-session-tokens.ts'),
+    import('../platform/secure-storage.ts'),
+  ]);
+  return isSessionStored(secretStorage, config.userPoolClientId);
+}

@@ -68,3 +68,8 @@ export function createTokenStore(storage: SecretStorage, clientId: string) {
 }
 
 export type TokenStore = ReturnType<typeof createTokenStore>;
+
+/** Whether a session of the app client is stored, whatever the state of its tokens. */
+export async function isSessionStored(storage: SecretStorage, clientId: string): Promise<boolean> {
+  return (await createTokenStore(storage, clientId).load()) !== null;
+}
