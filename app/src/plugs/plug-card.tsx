@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonButton, IonCard, IonCardContent, IonIcon, IonText } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { buildPath, PlugRoutes } from '../config/routes.ts';
@@ -8,8 +9,12 @@ import { getPlugStatus } from './plug-status.ts';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** One plug: its picture and power control, its name and status, and the way to Manage Device. */
-export function PlugCard({ plug }: { plug: Plug }) {
+/**
+ * One plug: its picture and power control, its name and status, and the way to Manage Device.
+ * A change of another plug leaves the list's other plugs as they were, so their cards are not
+ * drawn again.
+ */
+export const PlugCard = memo(function PlugCard({ plug }: { plug: Plug }) {
   const status = getPlugStatus(plug);
   return (
     <IonCard
@@ -49,4 +54,4 @@ export function PlugCard({ plug }: { plug: Plug }) {
       </IonCardContent>
     </IonCard>
   );
-}
+});

@@ -5,7 +5,7 @@ import type { Plug } from './plug.ts';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { FIRMWARE_ICON } from './plug-status.ts';
 import { usePlugPowerToggle } from './plug-power-toggle.ts';
-import { usePlugs } from './use-plugs.ts';
+import { usePlugActions } from './use-plug-actions.ts';
 
 interface PlugPowerButtonProps {
   plug: Plug;
@@ -14,7 +14,7 @@ interface PlugPowerButtonProps {
 
 /** The round button of a plug: a spinner during a firmware update, else the power switch or the firmware request. */
 export function PlugPowerButton({ plug, service = PlugService }: PlugPowerButtonProps) {
-  const { updatePlug } = usePlugs();
+  const { updatePlug } = usePlugActions();
   const toggle = usePlugPowerToggle(plug, service);
   const [isRequesting, setIsRequesting] = useState(false);
 

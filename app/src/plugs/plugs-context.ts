@@ -12,3 +12,9 @@ export interface PlugsState {
 
 /** The shared plug list; only `PlugsProvider` gives it a value (see `usePlugs`). */
 export const PlugsContext = createContext<PlugsState | null>(null);
+
+/** The list's actions alone. They never change, so a part that only acts on plugs is not drawn again with every change of the list. */
+export type PlugActions = Pick<PlugsState, 'refreshPlugs' | 'updatePlug' | 'deletePlug'>;
+
+/** The actions of the shared plug list; only `PlugsProvider` gives it a value (see `usePlugActions`). */
+export const PlugActionsContext = createContext<PlugActions | null>(null);

@@ -4,7 +4,7 @@ import { MessageChannel } from '../cloud/message-channel.ts';
 import type { Subscription } from '../cloud/message-channel.ts';
 import type { Plug } from './plug.ts';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
-import { PlugsContext } from './plugs-context.ts';
+import { PlugActionsContext, PlugsContext } from './plugs-context.ts';
 import { createLoadEpochs, idsOf, withoutPlug, withPlugChanges } from './plugs-state.ts';
 
 export type PlugsProviderService = Pick<
@@ -107,5 +107,10 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
     () => ({ plugs, isLoading, refreshPlugs, getPlug, updatePlug, deletePlug }),
     [plugs, isLoading, refreshPlugs, getPlug, updatePlug, deletePlug],
   );
-  return <PlugsContext.Provider value={value}>{children}</PlugsContext.Provider>;
+  const actions = useMemo(() => ({ refreshPlugs, updatePlug, deletePlug }), [refreshPlugs, updatePlug, deletePlug]);
+  return (
+    <PlugActionsContext.Provider value={actions}>
+      <PlugsContext.Provider value={value}>{children}</PlugsContext.Provider>
+    </PlugActionsContext.Provider>
+  );
 }
