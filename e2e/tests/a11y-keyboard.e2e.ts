@@ -22,11 +22,12 @@ test.describe('keyboard alone on the web build', () => {
 
     const card = plugCard(page, on.bluetoothName);
     const power = cardButton(card);
-    await expect(power).toHaveAttribute('aria-label', `Switch off ${on.bluetoothName}`);
+    // The UI kit hands the button's label to its inner button, where assistive technology reads it.
+    await expect(card.getByRole('button', { name: `Switch off ${on.bluetoothName}`, exact: true })).toBeVisible();
     await tabTo(page, power);
     await page.keyboard.press('Space');
     await expect.poll(async () => (await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(false);
-    await expect(power).toHaveAttribute('aria-label', `Switch on ${on.bluetoothName}`);
+    await expect(card.getByRole('button', { name: `Switch on ${on.bluetoothName}`, exact: true })).toBeVisible();
 
     await tabTo(page, card.getByRole('link', { name: `Manage ${on.bluetoothName}` }));
     await page.keyboard.press('Enter');
