@@ -50,11 +50,7 @@ test('a schedule made with the defaults shows first in the list, and Home shows 
   ]);
 
   // The tab bar shows on the tab screens only: back to the device list first.
-  for (const [from, to] of [
-    [`/plugs/schedules/${idOf(on)}`, `/plugs/detail/${idOf(on)}`],
-    [`/plugs/detail/${idOf(on)}`, '/plugs/list'],
-  ] as const) {
-    await waitForPath(webkit, new RegExp(`${from}$`));
+  for (const to of [`/plugs/detail/${idOf(on)}`, '/plugs/list']) {
     await tapElement(webkit, (await activeScreen(webkit)).$('ion-back-button'));
     await waitForPath(webkit, new RegExp(`${to}$`));
   }
