@@ -59,18 +59,21 @@ export async function activeScreen(webkit: WebKitBrowser) {
   return webkit.$(ACTIVE_SCREEN);
 }
 
-/** The native input of the Ionic field with that label on the screen on show (not iOS's stand-in copy). */
-export async function field(webkit: WebKitBrowser, label: string) {
-  const screen = await activeScreen(webkit);
+/**
+ * The native input of the Ionic field with that label on the screen on show, or inside `within`
+ * (not iOS's stand-in copy).
+ */
+export async function field(webkit: WebKitBrowser, label: string, within?: string) {
+  const screen = within ? webkit.$(within) : await activeScreen(webkit);
   return screen.$(
     `.//ion-input[.//*[contains(@class,'label-text') and normalize-space()=${literal(label)}]]` +
       `//input[not(contains(@class,'cloned-input'))]`,
   );
 }
 
-/** Types into the field with that label, replacing what it held. */
-export async function fill(webkit: WebKitBrowser, label: string, value: string): Promise<void> {
-  const input = await field(webkit, label);
+/** Types into the field with that label, on the screen on show or inside `within`, replacing what it held. */
+export async function fill(webkit: WebKitBrowser, label: string, value: string, within?: string): Promise<void> {
+  const input = await field(webkit, label, within);
   await input.waitForDisplayed(WAIT);
   await input.setValue(value);
 }
@@ -107,6 +110,32 @@ export async function waitForText(
         text,
       ),
     { ...WAIT, timeout, timeoutMsg: `"${text}" did not show` },
+  );
+}
+
+/**
+ * Waits until the element the selector finds on the screen on show reads that text, or text like
+ * that. The screen is looked for again each time, so a screen still coming on show is waited for.
+ */
+export async function waitForTextOf(
+  webkit: WebKitBrowser,
+  selector: string,
+  expected: string | RegExp,
+  timeout = WAIT.timeout,
+): Promise<void> {
+  await webkit.waitUntil(
+    async () => {
+      const shown = await webkit.execute(
+        (screens, wanted) => {
+          const on = document.querySelectorAll(screens);
+          return on.length === 1 ? (on[0]!.querySelector<HTMLElement>(wanted)?.innerText.trim() ?? '') : '';
+        },
+        ACTIVE_SCREEN,
+        selector,
+      );
+      return typeof expected === 'string' ? shown === expected : expected.test(shown);
+    },
+    { ...WAIT, timeout, timeoutMsg: `${selector} did not come to read ${expected}` },
   );
 }
 
