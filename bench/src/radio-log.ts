@@ -33,7 +33,13 @@ export function recordRadio(page: Page): { since(time: number, timing: RadioTimi
       if (request) request.answered = Date.now();
     });
   });
-  return { since: (time, timing) => countLatency([...requests.values()].filter((r) => r.sent >= time), timing) };
+  return {
+    since: (time, timing) =>
+      countLatency(
+        [...requests.values()].filter((r) => r.sent >= time),
+        timing,
+      ),
+  };
 }
 
 export interface RadioCount {
