@@ -41,9 +41,3 @@ export function absolute(input: FigureInput, values: readonly number[]): Figure 
   const value = spreadOf(values);
   return { ...input, value, verdict: verdictOf(value, input.goal) };
 }
-
-/** A place kept for a benchmark whose feature is still being built. */
-export function pending(benchmark: string, figure: string, note: string): Figure {
-  const none = { median: NaN, low: NaN, high: NaN, confidence: 0, samples: 0 };
-  return { benchmark, figure, unit: '', value: none, verdict: 'pending', note };
-}

@@ -8,7 +8,7 @@ export interface Spread {
   samples: number;
 }
 
-export type Verdict = 'met' | 'missed' | 'straddles' | 'no goal' | 'pending';
+export type Verdict = 'met' | 'missed' | 'straddles' | 'no goal';
 
 const sorted = (values: readonly number[]): number[] => [...values].sort((a, b) => a - b);
 
