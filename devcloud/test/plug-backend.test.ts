@@ -19,6 +19,11 @@ describe('plug backend', () => {
   afterAll(() => devcloud?.close());
 
   it('answers plug records in snake case, with states following the reported shadows', async () => {
+    const wifiState = async () =>
+      ((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body as { wifi_state?: string })
+        .wifi_state;
+    // A plug reports its Wi-Fi state under its new id a moment after it is registered or back online.
+    await expect.poll(wifiState).toBe('ON');
     const { status, body } = await api(devcloud, alice.tokens.accessToken, 'GET', '/plugs');
     expect(status).toBe(200);
     expect(body.records).toEqual([
@@ -35,13 +40,9 @@ describe('plug backend', () => {
     ]);
 
     await control(devcloud, 'PATCH', `/plugs/${alicePlug.serial}`, { online: false });
-    expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body).toMatchObject({
-      wifi_state: 'OFF',
-    });
+    await expect.poll(wifiState).toBe('OFF');
     await control(devcloud, 'PATCH', `/plugs/${alicePlug.serial}`, { online: true });
-    expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${alicePlug.id}`)).body).toMatchObject({
-      wifi_state: 'ON',
-    });
+    await expect.poll(wifiState).toBe('ON');
   });
 
   it('changes name and rate with a count of 1, keeping texts as sent', async () => {
