@@ -53,4 +53,18 @@ describe('ReplayingLifeCycle', () => {
     lifeCycle.fire('willEnter');
     expect(seen).toEqual(['willEnter', 'teardown']);
   });
+
+  it('does not call again a hook that renewed its subscription after the view entered (its inputs changed)', () => {
+    const lifeCycle = new ReplayingLifeCycle();
+    const seen: string[] = [];
+    const callback = Object.assign(() => seen.push('willEnter'), { id: 9 });
+    lifeCycle.subscriptions.onIonViewWillEnter(callback);
+    lifeCycle.fire('willEnter');
+    lifeCycle.fire('didEnter');
+    lifeCycle.subscriptions.cleanupIonViewWillEnter(callback);
+    lifeCycle.subscriptions.onIonViewWillEnter(Object.assign(() => seen.push('renewed'), { id: 9 }));
+    expect(seen).toEqual(['willEnter']);
+    lifeCycle.fire('willEnter');
+    expect(seen).toEqual(['willEnter', 'renewed']);
+  });
 });

@@ -26,12 +26,15 @@ const MISSED: Record<LifeCycleEvent | 'idle', readonly LifeCycleEvent[]> = {
  * Passes a view's life-cycle events on to the hooks of content that may mount after the view
  * has started entering (a screen whose code arrives after its page is shown). A hook that
  * subscribes late is called at once for the entry events it missed, so it sees the view's first
- * entry exactly as it would have had it been there from the start.
+ * entry exactly as it would have had it been there from the start; a hook that subscribes again
+ * because its inputs changed is not called again.
  */
 export class ReplayingLifeCycle {
   private state: LifeCycleEvent | 'idle' = 'idle';
   private readonly callbacks = new Map<LifeCycleEvent, Map<LifeCycleCallback | number, LifeCycleCallback>>();
   private readonly destructors = new Map<LifeCycleCallback | number, () => void>();
+  /** Every hook that has subscribed: one that subscribes again (its inputs changed) is no late arrival. */
+  private readonly known = new Set<LifeCycleCallback | number>();
 
   readonly subscriptions: LifeCycleSubscriptions = {
     onIonViewWillEnter: (callback) => this.subscribe('willEnter', callback),
@@ -57,9 +60,9 @@ export class ReplayingLifeCycle {
 
   private subscribe(event: LifeCycleEvent, callback: LifeCycleCallback): void {
     const key = callback.id ?? callback;
-    const listeners = this.listeners(event);
-    const isNew = !listeners.has(key);
-    listeners.set(key, callback);
+    const isNew = !this.known.has(key);
+    this.known.add(key);
+    this.listeners(event).set(key, callback);
     if (isNew && MISSED[this.state].includes(event)) this.run(key, callback);
   }
 
