@@ -115,7 +115,7 @@ export function BluetoothPairingScreen({
           <IonTitle>Bluetooth Pairing</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Scan again" disabled={scan.scanning} onClick={refresh}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
