@@ -45,9 +45,23 @@ async function animationsEnded(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The app's page hidden from screen readers with no overlay on show: an overlay that closed left
+ * `aria-hidden` on a router outlet, and axe-core, skipping hidden content, would see nothing.
+ */
+const hiddenOutlets = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const overlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+    const shown = [...document.querySelectorAll(overlays)].some(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+    return shown ? 0 : document.querySelectorAll('ion-router-outlet[aria-hidden="true"]').length;
+  });
+
 /** Runs axe-core on the whole page and fails with each violated rule and the elements that break it. */
 export async function expectNoViolations(page: Page): Promise<void> {
   await animationsEnded(page);
+  expect(await hiddenOutlets(page), 'router outlets hidden from screen readers with no overlay on show').toBe(0);
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(Object.keys(SWITCHED_OFF)).analyze();
   const violations: ViolationSummary[] = results.violations.map((violation) => ({
     rule: violation.id,

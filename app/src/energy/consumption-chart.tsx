@@ -22,7 +22,15 @@ export function ConsumptionChart({ consumptions, boxRef }: ConsumptionChartProps
   // A new key whenever the figures change, so the bars rise again with the new data.
   const dataKey = bars.map((bar) => `${bar.id}:${bar.value}`).join(' ');
   return (
-    <div className="consumption-chart" ref={boxRef} data-testid="consumption-chart">
+    // Focusable, so a keyboard scrolls the box sideways too.
+    <div
+      className="consumption-chart"
+      ref={boxRef}
+      data-testid="consumption-chart"
+      tabIndex={0}
+      role="group"
+      aria-label="Consumption records"
+    >
       <svg
         width={width}
         height={CHART_HEIGHT}

@@ -24,7 +24,7 @@ export function ConsumptionSlide({ label, dateText, power, rate }: ConsumptionSl
       </div>
       <div className="consumption-slide-power">
         <span className="consumption-slide-kwh">{formatNumberDisplay(power)}</span> <small>kWh</small>{' '}
-        <IonIcon icon={trendingUp} color="success" />
+        <IonIcon icon={trendingUp} color="success" aria-hidden="true" />
       </div>
       <div className="consumption-slide-cost">
         {formatNumberDisplay(power * rate)} <small>php</small>

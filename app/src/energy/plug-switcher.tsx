@@ -18,12 +18,12 @@ export function PlugSwitcher({ plug, busy, onPrevious, onNext }: PlugSwitcherPro
   return (
     <div className="plug-switcher">
       <IonButton fill="clear" aria-label="Previous plug" onClick={act(onPrevious)}>
-        <IonIcon slot="icon-only" icon={chevronBack} />
+        <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
       </IonButton>
       <div className="plug-switcher-plug">
         <div className="plug-switcher-name">{plug.name}</div>
         <div className="plug-switcher-status">
-          <IonIcon icon={wifi} />{' '}
+          <IonIcon icon={wifi} aria-hidden="true" />{' '}
           {plug.isWifiEnabled ? (
             <IonText color="success">Connected</IonText>
           ) : (
@@ -32,7 +32,7 @@ export function PlugSwitcher({ plug, busy, onPrevious, onNext }: PlugSwitcherPro
         </div>
       </div>
       <IonButton fill="clear" aria-label="Next plug" onClick={act(onNext)}>
-        <IonIcon slot="icon-only" icon={chevronForward} />
+        <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
       </IonButton>
     </div>
   );

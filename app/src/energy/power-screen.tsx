@@ -109,7 +109,7 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
           <IonTitle>Power</IonTitle>
           <IonButtons slot="end">
             <IonButton shape="round" aria-label="Refresh" disabled={busy} onClick={() => void refreshAll()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -14,7 +14,7 @@ export function RealTimeCard({ stats, rate }: { stats: LiveReading; rate: number
     <section className="energy-card real-time-card" aria-label="Real Time">
       <div className="real-time-caption">Real Time</div>
       <div className="real-time-power">
-        <IonIcon icon={flash} color="primary" />
+        <IonIcon icon={flash} color="primary" aria-hidden="true" />
         <span className="real-time-power-value" data-testid="live-power">
           {formatNumberDisplay(stats.power)}
         </span>

@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PairingRoutes, PlugRoutes, readRouteParam } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -62,6 +62,17 @@ export function BluetoothPairingScreen({
   const [busy, setBusy] = useState(false);
   const [selected, setSelected] = useState<BlePeripheral | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Ionic shows the page to screen readers again only when the last of its overlays closes, so
+  // the sheet closes once the loading over it has gone, and the screen is left once the sheet
+  // has, rather than at the same moment as the next overlay.
+  const afterLoading = useRef<(() => void) | undefined>(undefined);
+  const afterSheet = useRef<(() => void) | undefined>(undefined);
+  const closeLoading = () => {
+    setBusy(false);
+    const next = afterLoading.current;
+    afterLoading.current = undefined;
+    next?.();
+  };
 
   const pair = async (pin: string) => {
     if (!selected) return;
@@ -77,26 +88,35 @@ export function BluetoothPairingScreen({
     }
     const check = await bluetooth.isPinValid(deviceId, pin);
     await bluetooth.disconnectDevice(deviceId);
-    setBusy(false);
-    if (!check.isPinValid) return setError(BluetoothError.FAILED_PIN_VALIDATION);
+    if (!check.isPinValid) {
+      setBusy(false);
+      return setError(BluetoothError.FAILED_PIN_VALIDATION);
+    }
     if (!plugId) {
-      setSelected(null);
-      history.push(buildPath(PairingRoutes.WIFI, { deviceId, pin }));
+      afterLoading.current = () => {
+        setSelected(null);
+        history.push(buildPath(PairingRoutes.WIFI, { deviceId, pin }));
+      };
+      setBusy(false);
       return;
     }
+    setBusy(false);
     const plug = plugs.getPlug(plugId);
     if (!plug) return setError(BluetoothError.FAILED_CONNECTING);
     if (check.serial !== plug.serial) return setError(PlugError.FAILED_REPAIR_SERIAL_MISMATCH);
     const repaired = await plugService.repairPlug(plugId, deviceId, pin);
     if (repaired.error) return setError(repaired.error);
     plugs.updatePlug(plugId, { deviceId, pin });
+    afterSheet.current = () => history.goBack();
     setSelected(null);
-    history.goBack();
   };
 
   const cancelPair = async () => {
     if (selected) await bluetooth.disconnectDevice(selected.id);
     setSelected(null);
+    const next = afterSheet.current;
+    afterSheet.current = undefined;
+    next?.();
   };
 
   const openSettings = () =>
@@ -115,7 +135,7 @@ export function BluetoothPairingScreen({
           <IonTitle>Bluetooth Pairing</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Scan again" disabled={scan.scanning} onClick={refresh}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -184,12 +204,7 @@ export function BluetoothPairingScreen({
         onPair={pair}
         onCancelPair={cancelPair}
       />
-      <IonLoading
-        isOpen={busy}
-        message="Please wait..."
-        duration={LOADING_TIMEOUT_MS}
-        onDidDismiss={() => setBusy(false)}
-      />
+      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} onDidDismiss={closeLoading} />
       <ErrorAlert header="Pairing failed" message={error} onDismiss={() => setError(null)} />
     </>
   );

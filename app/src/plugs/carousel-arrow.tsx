@@ -28,6 +28,7 @@ export function CarouselArrow({ direction, onClick }: { direction: 'left' | 'rig
         icon={direction === 'left' ? chevronBack : chevronForward}
         color="primary"
         style={{ fontSize: '2rem' }}
+        aria-hidden="true"
       />
     </button>
   );

@@ -19,7 +19,7 @@ export function HomePowerUsage({ plugId }: { plugId: string }) {
           <IonCardContent>
             <div>Today’s Total</div>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.5rem' }}>
-              <IonIcon icon={flash} color="primary" style={{ fontSize: '2.5rem' }} />
+              <IonIcon icon={flash} color="primary" style={{ fontSize: '2.5rem' }} aria-hidden="true" />
               <span className="today-total-value" style={{ fontSize: '2.5rem', fontWeight: 600 }}>
                 {formatNumberDisplay(daily?.power)}
               </span>

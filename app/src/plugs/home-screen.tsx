@@ -54,7 +54,7 @@ export function HomeScreen() {
         <IonToolbar color="light">
           <IonTitle>
             <span className="greeting" style={{ display: 'inline-flex', alignItems: 'center', gap: '0.5rem' }}>
-              <IonIcon icon={greeting.icon} style={{ color: greeting.color, fontSize: '2rem' }} />
+              <IonIcon icon={greeting.icon} style={{ color: greeting.color, fontSize: '2rem' }} aria-hidden="true" />
               {greeting.text}
             </span>
           </IonTitle>

@@ -16,13 +16,13 @@ export function EmptySchedulesView({ onAdd }: { onAdd(): void }) {
         padding: '1rem',
       }}
     >
-      <IonIcon icon={calendarOutline} color="primary" style={{ fontSize: '8rem' }} />
+      <IonIcon icon={calendarOutline} color="primary" style={{ fontSize: '8rem' }} aria-hidden="true" />
       <h2>No Schedules yet</h2>
       <IonText color="medium">
         <p>Add a schedule and you can control your devices with convenience.</p>
       </IonText>
       <IonButton expand="block" color="primary" onClick={onAdd} style={{ width: '100%' }}>
-        <IonIcon icon={add} slot="start" /> Add Schedule
+        <IonIcon icon={add} slot="start" aria-hidden="true" /> Add Schedule
       </IonButton>
     </div>
   );

@@ -85,7 +85,7 @@ export function ScheduleCard({ plugId, schedule, onDeleteFailed, service = Sched
             aria-label="Schedule menu"
             onClick={(click) => setMenuEvent(click.nativeEvent)}
           >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         </div>
       </IonCardContent>

@@ -64,7 +64,7 @@ export function ScheduleListScreen({ match, history }: ScreenProps<{ plugId?: st
           <IonTitle>Schedules</IonTitle>
           <IonButtons slot="end">
             <IonButton fill="outline" size="small" onClick={openCreate}>
-              <IonIcon icon={add} slot="start" /> ADD SCHEDULE
+              <IonIcon icon={add} slot="start" aria-hidden="true" /> ADD SCHEDULE
             </IonButton>
           </IonButtons>
         </IonToolbar>
