@@ -45,16 +45,3 @@ export function buildPath(path: string, params: Record<string, string | number |
     return `/${encodeURIComponent(String(value))}`;
   });
 }
-
-/**
- * A route parameter as `buildPath` was given it. The router decodes a path with `decodeURI`,
- * which leaves reserved characters (such as the ":" of a Bluetooth address) encoded.
- */
-export function readRouteParam(value: string | undefined): string {
-  if (value === undefined) return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}

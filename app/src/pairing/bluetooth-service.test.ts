@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BlePeripheral } from '../platform/ble-central.ts';
 import type { BluetoothServiceApi } from './bluetooth-service.ts';
 import { startBleKit, type BleKit } from '../../test/ble-test-kit.ts';
@@ -7,15 +7,6 @@ const connect = (service: BluetoothServiceApi, deviceId: string) =>
   new Promise<BlePeripheral>((resolve, reject) => {
     service.connectDevice(deviceId, resolve, reject).catch(reject);
   });
-
-/** Resolves once `check` holds, looking again at every event-loop turn of 20 ms. */
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('BluetoothService on the simulated radio', () => {
   let kit: BleKit;
@@ -35,13 +26,16 @@ describe('BluetoothService on the simulated radio', () => {
       (peripheral) => seen.push(peripheral),
       () => (completed = true),
     );
-    await until(() => seen.filter((peripheral) => peripheral.id === plug.bluetoothId).length > 3);
+    await vi.waitFor(
+      () => expect(seen.filter((peripheral) => peripheral.id === plug.bluetoothId).length > 3).toBe(true),
+      { timeout: 8000 },
+    );
     expect(seen.find((peripheral) => peripheral.id === plug.bluetoothId)).toEqual({
       id: plug.bluetoothId,
       name: plug.bluetoothName,
     });
     expect(completed).toBe(false);
-    await until(() => completed);
+    await vi.waitFor(() => expect(completed).toBe(true), { timeout: 8000 });
   });
 
   it.each([
@@ -57,7 +51,7 @@ describe('BluetoothService on the simulated radio', () => {
       phone.calls.length = 0;
       const seen: string[] = [];
       await phone.service.scanDevices((peripheral) => seen.push(peripheral.id));
-      await until(() => seen.includes(plug.bluetoothId));
+      await vi.waitFor(() => expect(seen.includes(plug.bluetoothId)).toBe(true), { timeout: 8000 });
       expect(seen.filter((id) => id === plug.bluetoothId)).toHaveLength(1);
       const connectAt = phone.calls.indexOf(`connect ${plug.bluetoothId}`);
       expect(connectAt).toBeGreaterThan(-1);
@@ -78,7 +72,7 @@ describe('BluetoothService on the simulated radio', () => {
       (peripheral) => seen.push(peripheral.id),
       () => (completed = true),
     );
-    await until(() => completed);
+    await vi.waitFor(() => expect(completed).toBe(true), { timeout: 8000 });
     expect(seen).not.toContain(plug.bluetoothId);
     expect(kit.caught).toContain('BluetoothService.scanDevices.known');
   });
@@ -98,13 +92,15 @@ describe('BluetoothService on the simulated radio', () => {
       () => (connected = true),
       () => undefined,
     );
-    await until(() => windowEnded);
+    await vi.waitFor(() => expect(windowEnded).toBe(true), { timeout: 8000 });
     await kit.control(`/plugs/${plug.serial}`, 'PATCH', { inRange: true });
     // Another phone scanning proves the plug advertises again while this one no longer listens.
     const observer = kit.phone('android');
     const heard: string[] = [];
     await observer.service.scanDevices((peripheral) => heard.push(peripheral.id));
-    await until(() => heard.filter((id) => id === plug.bluetoothId).length >= 5);
+    await vi.waitFor(() => expect(heard.filter((id) => id === plug.bluetoothId).length >= 5).toBe(true), {
+      timeout: 8000,
+    });
     expect(connected).toBe(false);
     expect(await linkOf(plug.serial)).toBeNull();
   });
@@ -167,12 +163,16 @@ describe('BluetoothService on the simulated radio', () => {
     expect(await android.service.isBluetoothEnabled()).toBe(true);
     const states: boolean[] = [];
     android.service.startStateNotifications((enabled) => states.push(enabled));
-    await until(() => android.calls.includes('startStateNotifications'));
-    await until(async () =>
-      (await kit.control('/radio/phones')).phones.some((phone: { id: string }) => phone.id === android.id),
+    await vi.waitFor(() => expect(android.calls.includes('startStateNotifications')).toBe(true), { timeout: 8000 });
+    await vi.waitFor(
+      async () =>
+        expect(
+          (await kit.control('/radio/phones')).phones.some((phone: { id: string }) => phone.id === android.id),
+        ).toBe(true),
+      { timeout: 8000 },
     );
     await kit.control(`/radio/phones/${android.id}`, 'PATCH', { bluetooth: false, location: false });
-    await until(() => states.length === 1);
+    await vi.waitFor(() => expect(states.length === 1).toBe(true), { timeout: 8000 });
     expect(states).toEqual([false]);
     expect(await android.service.isBluetoothEnabled()).toBe(false);
     expect(await android.service.isLocationEnabled()).toBe(false);

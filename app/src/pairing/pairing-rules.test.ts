@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readRouteParam, buildPath, PairingRoutes } from '../config/routes.ts';
+import { buildPath, PairingRoutes } from '../config/routes.ts';
+import { readRouteParam } from '../widgets/route-param.ts';
 import { isPinComplete } from './pin-request-modal.tsx';
 import { uniqueById } from './use-plug-scan.ts';
 import { wifiSchema } from './wifi-schema.ts';

@@ -1,7 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
-import { buildPath, PairingRoutes, PlugRoutes, readRouteParam } from '../config/routes.ts';
+import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
+import { readRouteParam } from '../widgets/route-param.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';

@@ -5,6 +5,8 @@
  * `{ event: "scanResult", scan, device, localName, rssi, uuids }`, `{ event: "adapterState", enabled }`
  * and `{ event: "disconnected", deviceId }`.
  */
+import { logCaught } from '../logging/log-caught.ts';
+
 export interface RadioDevice {
   deviceId: string;
   name?: string;
@@ -46,7 +48,8 @@ export function parseRequest(frame: string): RadioRequest | null {
   let value: unknown;
   try {
     value = JSON.parse(frame);
-  } catch {
+  } catch (malformed) {
+    logCaught('radio: a frame that is not JSON', malformed);
     return null;
   }
   if (!value || typeof value !== 'object') return null;
