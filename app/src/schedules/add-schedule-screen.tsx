@@ -1,14 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { FormProvider } from 'react-hook-form';
-import { LOADING_TIMEOUT_MS } from '../config/config.ts';
-import { buildPath, ScheduleRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import type { ScheduleOperations } from './schedule-operations.ts';
 import { ScheduleService } from './schedule-service.ts';
-import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { DEFAULT_SCHEDULE_VALUES } from './schedule-schema.ts';
-import { ScheduleForm } from './schedule-form.tsx';
+import { ScheduleFormPage } from './schedule-form-page.tsx';
 import { useScheduleForm } from './use-schedule-form.ts';
 import { useSchedules } from './use-schedules.ts';
 
@@ -37,24 +32,15 @@ export function AddScheduleScreen({ match, history, service = ScheduleService }:
   });
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={buildPath(ScheduleRoutes.LIST, { plugId })} />
-          </IonButtons>
-          <IonTitle>Add Schedule</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent color="light" className="ion-padding">
-        <FormProvider {...form}>
-          <form noValidate onSubmit={(event) => void save(event)}>
-            <ScheduleForm isCreate />
-          </form>
-        </FormProvider>
-      </IonContent>
-      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
-      <ErrorAlert header="Creating schedule failed" message={error} onDismiss={() => setError(null)} />
-    </>
+    <ScheduleFormPage
+      title="Add Schedule"
+      plugId={plugId}
+      form={form}
+      onSubmit={save}
+      busy={busy}
+      errorHeader="Creating schedule failed"
+      error={error}
+      onDismissError={() => setError(null)}
+    />
   );
 }

@@ -10,3 +10,6 @@ export const useScheduleForm = (values: ScheduleValues) =>
     resolver: yupResolver(scheduleSchema) as never,
     mode: 'onTouched',
   });
+
+/** What the schedule form hook hands back. */
+export type ScheduleFormState = ReturnType<typeof useScheduleForm>;

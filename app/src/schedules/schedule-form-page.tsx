@@ -1,0 +1,53 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
+import type { BaseSyntheticEvent } from 'react';
+import { FormProvider } from 'react-hook-form';
+import { LOADING_TIMEOUT_MS } from '../config/config.ts';
+import { buildPath, ScheduleRoutes } from '../config/routes.ts';
+import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { ScheduleForm } from './schedule-form.tsx';
+import type { ScheduleFormState } from './use-schedule-form.ts';
+
+interface ScheduleFormPageProps {
+  title: 'Add Schedule' | 'Update Schedule';
+  plugId: string;
+  form: ScheduleFormState;
+  onSubmit(event: BaseSyntheticEvent): Promise<void>;
+  busy: boolean;
+  errorHeader: string;
+  error: string | null;
+  onDismissError(): void;
+}
+
+/** The page of the add and update screens: the schedule form under its title, the wait overlay and the failure alert. */
+export function ScheduleFormPage({
+  title,
+  plugId,
+  form,
+  onSubmit,
+  busy,
+  errorHeader,
+  error,
+  onDismissError,
+}: ScheduleFormPageProps) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={buildPath(ScheduleRoutes.LIST, { plugId })} />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent color="light" className="ion-padding">
+        <FormProvider {...form}>
+          <form noValidate onSubmit={(event) => void onSubmit(event)}>
+            <ScheduleForm isCreate={title === 'Add Schedule'} />
+          </form>
+        </FormProvider>
+      </IonContent>
+      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
+      <ErrorAlert header={errorHeader} message={error} onDismiss={onDismissError} />
+    </>
+  );
+}
