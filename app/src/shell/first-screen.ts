@@ -7,10 +7,11 @@ const shown = new Promise<void>((resolve) => {
   setTimeout(resolve, LONGEST_WAIT_MS);
 });
 
+/** The page's next idle moment; where the browser cannot tell (WebKit), the end of the next frame. */
 const whenIdle = (): Promise<void> =>
   new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 100);
+    else requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
   });
 
 /**
