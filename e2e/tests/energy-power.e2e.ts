@@ -97,7 +97,7 @@ test.describe('Power tab', () => {
     await expect(carousel.locator('.swiper-slide-active')).toContainText(/Week \d{1,2}/);
     await expect(chartBox(page)).toBeVisible();
     await expect.poll(() => scrolledToNewest(page)).toBe(true);
-    const labels = chartBox(page).locator('.consumption-chart-top-axis .tick text');
+    const labels = chartBox(page).locator('.consumption-chart-top-axis text');
     await expect(labels).toHaveCount(60);
     const newest = labels.last().locator('tspan');
     await expect(newest).toHaveText([/^Week \d{1,2}$/, /^[A-Z][a-z]{2} \d{1,2}-[A-Z][a-z]{2} \d{1,2}$/]);

@@ -1,6 +1,6 @@
-import type { Ref } from 'react';
+import { memo, useMemo, type Ref } from 'react';
 import type { Consumption } from './consumption.ts';
-import { CHART_HEIGHT, CHART_MARGIN, chartLayout, TICK_PADDING, TICK_SIZE } from './chart-layout.ts';
+import { CHART_HEIGHT, CHART_MARGIN, chartLayout, TICK_PADDING, TICK_SIZE, type ChartBar } from './chart-layout.ts';
 import './consumption-chart.css';
 
 interface ConsumptionChartProps {
@@ -13,14 +13,31 @@ const BOTTOM = CHART_HEIGHT - CHART_MARGIN.bottom;
 const TEXT_OFFSET = TICK_SIZE + TICK_PADDING;
 
 /**
+ * An axis line along the chart's width with a tick at every bar's centre, `direction` -1 for
+ * ticks pointing up, 1 for down: one path for all the ticks, so a long chart stays a light page.
+ */
+const axisPaths = (bars: readonly ChartBar[], width: number, direction: -1 | 1) => ({
+  domain: `M0,${direction * TICK_SIZE}V0H${width}V${direction * TICK_SIZE}`,
+  ticks: bars.map((bar) => `M${bar.centre},0v${direction * TICK_SIZE}`).join(''),
+});
+
+/**
  * The bar chart of the consumption records, oldest at the left: 80 units per record, the
  * power of each under its bar and its label lines stacked above it, in a box that scrolls
- * sideways so bars keep a readable width however many records there are.
+ * sideways so bars keep a readable width however many records there are. It draws again only
+ * when its records change, not on every live reading its screen shows.
  */
-export function ConsumptionChart({ consumptions, boxRef }: ConsumptionChartProps) {
-  const { width, bars } = chartLayout(consumptions);
-  // A new key whenever the figures change, so the bars rise again with the new data.
-  const dataKey = bars.map((bar) => `${bar.id}:${bar.value}`).join(' ');
+export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, boxRef }: ConsumptionChartProps) {
+  const { width, bars, top, bottom, dataKey } = useMemo(() => {
+    const layout = chartLayout(consumptions);
+    return {
+      ...layout,
+      top: axisPaths(layout.bars, layout.width, -1),
+      bottom: axisPaths(layout.bars, layout.width, 1),
+      // A new key whenever the figures change, so the bars rise again with the new data.
+      dataKey: layout.bars.map((bar) => `${bar.id}:${bar.value}`).join(' '),
+    };
+  }, [consumptions]);
   return (
     // Focusable, so a keyboard scrolls the box sideways too.
     <div
@@ -39,37 +56,33 @@ export function ConsumptionChart({ consumptions, boxRef }: ConsumptionChartProps
         aria-label="Consumption chart"
       >
         <g className="consumption-chart-top-axis" transform={`translate(0,${CHART_MARGIN.top})`} textAnchor="middle">
-          <path className="domain" d={`M0,${-TICK_SIZE}V0H${width}V${-TICK_SIZE}`} />
+          <path className="domain" d={top.domain} />
+          <path className="ticks" d={top.ticks} />
           {bars.map((bar) => (
-            <g key={bar.id} className="tick" transform={`translate(${bar.centre},0)`}>
-              <line y2={-TICK_SIZE} />
-              <text y={-TEXT_OFFSET} dy="0em">
-                {bar.lines.map((line, index) => (
-                  <tspan key={index} x={0} dy={line.dy}>
-                    {line.text}
-                  </tspan>
-                ))}
-              </text>
-            </g>
+            <text key={bar.id} x={bar.centre} y={-TEXT_OFFSET} dy="0em">
+              {bar.lines.map((line, index) => (
+                <tspan key={index} x={bar.centre} dy={line.dy}>
+                  {line.text}
+                </tspan>
+              ))}
+            </text>
           ))}
         </g>
-        <g key={dataKey} className="consumption-chart-bars">
+        <g key={dataKey} className="consumption-chart-bars" style={{ transformOrigin: `0 ${BOTTOM}px` }}>
           {bars.map((bar) => (
             <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height} />
           ))}
         </g>
         <g className="consumption-chart-bottom-axis" transform={`translate(0,${BOTTOM})`} textAnchor="middle">
-          <path className="domain" d={`M0,${TICK_SIZE}V0H${width}V${TICK_SIZE}`} />
+          <path className="domain" d={bottom.domain} />
+          <path className="ticks" d={bottom.ticks} />
           {bars.map((bar) => (
-            <g key={bar.id} className="tick" transform={`translate(${bar.centre},0)`}>
-              <line y2={TICK_SIZE} />
-              <text y={TEXT_OFFSET} dy="0.71em">
-                {bar.value}
-              </text>
-            </g>
+            <text key={bar.id} x={bar.centre} y={TEXT_OFFSET} dy="0.71em">
+              {bar.value}
+            </text>
           ))}
         </g>
       </svg>
     </div>
   );
-}
+});

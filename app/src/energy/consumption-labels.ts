@@ -10,25 +10,21 @@ const localDate = (value: unknown): Date => parseISO(String(value));
  * that is not a date is shown as it came, so one bad record cannot break the whole list.
  */
 export function consumptionLabel(period: ConsumptionPeriod, record: ConsumptionRecord): string[] {
+  if (period === ConsumptionPeriod.YEARLY) return [String(record.yearin)];
   const field = period === ConsumptionPeriod.HOURLY ? record.timein : record.datein;
-  if (period !== ConsumptionPeriod.YEARLY && !isValid(localDate(field))) return [String(field)];
+  const date = localDate(field);
+  if (!isValid(date)) return [String(field)];
   switch (period) {
-    case ConsumptionPeriod.YEARLY:
-      return [String(record.yearin)];
-    case ConsumptionPeriod.MONTHLY: {
-      const date = localDate(record.datein);
+    case ConsumptionPeriod.MONTHLY:
       return [format(date, 'MMM'), format(date, 'yyyy')];
-    }
-    case ConsumptionPeriod.WEEKLY: {
-      const date = localDate(record.datein);
-      const range = `${format(startOfWeek(date), 'MMM d')}-${format(endOfWeek(date), 'MMM d')}`;
-      return [`Week ${String(record.weekin)}`, range];
-    }
-    case ConsumptionPeriod.DAILY: {
-      const date = localDate(record.datein);
+    case ConsumptionPeriod.WEEKLY:
+      return [
+        `Week ${String(record.weekin)}`,
+        `${format(startOfWeek(date), 'MMM d')}-${format(endOfWeek(date), 'MMM d')}`,
+      ];
+    case ConsumptionPeriod.DAILY:
       return [format(date, 'dd'), format(date, 'E')];
-    }
     case ConsumptionPeriod.HOURLY:
-      return [format(localDate(record.timein), 'h a')];
+      return [format(date, 'h a')];
   }
 }

@@ -41,22 +41,25 @@ const kilowattHours = (value: unknown): number => {
 export function createConsumptionOperations(request: RequestBackend): ConsumptionOperations {
   return {
     async getPlugConsumption(plugId, period) {
-      const reply = await request(
-        {
-          method: 'GET',
-          path: '/consumption',
-          query: [
-            ['plugId', plugId],
-            ['scope', period],
-            ['size', BUCKET_COUNT],
-          ],
-          convert: true,
-        },
-        isBucketReply,
-      );
+      // The date formatting behind the labels loads with the first list, off the start-up
+      // bundle, while the request runs, so the reply finds it ready.
+      const [reply, { consumptionLabel }] = await Promise.all([
+        request(
+          {
+            method: 'GET',
+            path: '/consumption',
+            query: [
+              ['plugId', plugId],
+              ['scope', period],
+              ['size', BUCKET_COUNT],
+            ],
+            convert: true,
+          },
+          isBucketReply,
+        ),
+        import('./consumption-labels.ts'),
+      ]);
       if (!reply.ok) return failure([], reply.message ?? ConsumptionError.FAILED_TO_LOAD_CONSUMPTION_API);
-      // The date formatting behind the labels loads with the first list, off the start-up bundle.
-      const { consumptionLabel } = await import('./consumption-labels.ts');
       const records = reply.data.records.filter(isObject);
       return success(
         records

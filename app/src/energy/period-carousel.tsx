@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { PERIOD_OPTIONS } from '../config/config.ts';
@@ -28,8 +29,9 @@ interface PeriodCarouselProps {
 /**
  * A slide per period with its running total. The period changes as soon as the carousel starts
  * moving to a slide. Shown again after a totals load, it opens on the period already chosen.
+ * Its slides change only with the totals, the period or the rate, not with live readings.
  */
-export function PeriodCarousel({ period, totals, rate, onPeriod }: PeriodCarouselProps) {
+export const PeriodCarousel = memo(function PeriodCarousel({ period, totals, rate, onPeriod }: PeriodCarouselProps) {
   const chosen = PERIOD_OPTIONS.findIndex((option) => option.value === period);
   return (
     <Swiper
@@ -56,4 +58,4 @@ export function PeriodCarousel({ period, totals, rate, onPeriod }: PeriodCarouse
       })}
     </Swiper>
   );
-}
+});

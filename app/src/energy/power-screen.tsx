@@ -88,9 +88,11 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
     return (
       <>
         <RealTimeCard stats={stats} rate={rate} />
-        {!isLoadingTotal && (
+        {/* Kept mounted while hidden, so the carousel is laid out once with the screen and not
+            again in the frame that brings the totals and the chart. */}
+        <div className="period-carousel-frame" hidden={isLoadingTotal}>
           <PeriodCarousel period={period} totals={consumptionTotal} rate={rate} onPeriod={setPeriod} />
-        )}
+        </div>
         {isLoading ? (
           <LoadingIndicator text="Refreshing Data..." />
         ) : (
