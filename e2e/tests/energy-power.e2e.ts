@@ -126,11 +126,15 @@ test.describe('Power tab', () => {
     await expect(powerScreen(page).getByText('Refreshing Data...')).toBeVisible();
     await expect(refresh).toHaveClass(/button-disabled/);
     await expect.poll(loads.held).toBe(2);
+    // The forced totals load hides the period carousel until it ends.
+    const carousel = powerScreen(page).locator('.period-carousel');
+    await expect(carousel).toBeHidden();
     await powerScreen(page).getByRole('button', { name: 'Next plug' }).click();
     await expect(plugName(page)).toHaveText(on.bluetoothName);
     loads.release();
 
     await expect(chartBox(page)).toBeVisible();
+    await expect(carousel.locator('.swiper-slide-active')).toContainText('Daily');
     await expect(refresh).not.toHaveClass(/button-disabled/);
     await expect(plugName(page)).toHaveText(on.bluetoothName);
     await powerScreen(page).getByRole('button', { name: 'Next plug' }).click();
