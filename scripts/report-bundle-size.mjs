@@ -21,7 +21,10 @@ function closure(key, files = new Set()) {
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
 const initial = closure(entryKey);
-const signInRoute = closure('src/account/sign-in-body.tsx', closure('src/account/sign-in-screen.tsx', new Set(initial)));
+const signInRoute = closure(
+  'src/account/sign-in-body.tsx',
+  closure('src/account/sign-in-screen.tsx', new Set(initial)),
+);
 const allScripts = fs
   .readdirSync(path.join(distDir, 'assets'))
   .filter((file) => file.endsWith('.js'))

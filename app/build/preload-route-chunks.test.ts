@@ -16,7 +16,12 @@ import {
  * fields with it and brings the form library; a further screen nobody asks for.
  */
 const MANIFEST: Manifest = {
-  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_runtime.js', '_shared.js'], css: ['assets/index.css'] },
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_runtime.js', '_shared.js'],
+    css: ['assets/index.css'],
+  },
   '_runtime.js': { file: 'assets/runtime.js' },
   '_shared.js': { file: 'assets/shared.js', imports: ['_runtime.js'] },
   'src/screen.tsx': {

@@ -70,7 +70,10 @@ describe('a screen part rendered after the first paint', () => {
   });
 
   it('logs a failed fetch and tries again when the page enters next', async () => {
-    const load = vi.fn<() => Promise<typeof FORM>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(FORM);
+    const load = vi
+      .fn<() => Promise<typeof FORM>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(FORM);
     const page = renderInPage(partAfterFirstPaint(load, 'test: form'));
     page.enter();
     await paintAndSettle();
