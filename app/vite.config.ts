@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { preloadRouteChunks } from './build/preload-route-chunks.ts';
 import { splitBarrelImports } from './build/split-barrel-imports.ts';
+import { AuthRoutes } from './src/config/routes.ts';
 
 /** Where `npm run dev` finds the dev cloud that plays the cloud services. */
 const devCloud = process.env.DEVCLOUD_URL ?? 'http://127.0.0.1:4100';
@@ -17,7 +19,13 @@ const devCloudPaths = [
 const devCloudSockets = ['/mqtt', '/radio'];
 
 export default defineConfig({
-  plugins: [react(), splitBarrelImports()],
+  plugins: [
+    react(),
+    splitBarrelImports(),
+    // A page opened on the sign-in route (where a start without a stored session lands) fetches
+    // the sign-in screen's chunks together with the entry chunk.
+    preloadRouteChunks({ [AuthRoutes.HOME]: ['src/account/sign-in-screen.tsx', 'src/account/sign-in-body.tsx'] }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,5 +1,6 @@
 // Prints the gzipped size of the JavaScript the app's page loads first, of what the sign-in
-// route loads in all (the first files and the sign-in screen's chunks), and of all JavaScript.
+// route loads in all (the first files, the sign-in screen's chunks and those of its form, which
+// the screen fetches after its first paint), and of all JavaScript.
 // Sizes are gzip level 6 in kB of 1000 bytes, as the start-up benchmark counts them.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,7 +21,10 @@ function closure(key, files = new Set()) {
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
 const initial = closure(entryKey);
-const signInRoute = closure('src/account/sign-in-screen.tsx', new Set(initial));
+const signInRoute = closure(
+  'src/account/sign-in-body.tsx',
+  closure('src/account/sign-in-screen.tsx', new Set(initial)),
+);
 const allScripts = fs
   .readdirSync(path.join(distDir, 'assets'))
   .filter((file) => file.endsWith('.js'))

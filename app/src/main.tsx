@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { registerMessageBroker } from './platform/message-broker-config.ts';
 import { unregisterServiceWorkers } from './platform/service-worker.ts';
 import { AppRoot } from './shell/app-root.tsx';
+import { firstRenderMayBegin } from './shell/start-up-loading.ts';
 import { AWS_PUBSUB_CONFIG } from './config/config.ts';
 import './shell/theme.css';
 
@@ -16,6 +17,7 @@ setupIonicReact({
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no element with the id "root"');
-createRoot(root).render(<AppRoot />);
-
-unregisterServiceWorkers();
+void firstRenderMayBegin.then(() => {
+  createRoot(root).render(<AppRoot />);
+  unregisterServiceWorkers();
+});

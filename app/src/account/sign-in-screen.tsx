@@ -1,76 +1,21 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonRouterLink, IonText } from '@ionic/react';
-import { logoApple, logoFacebook } from 'ionicons/icons';
+import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { object, string } from 'yup';
-import { VerificationType } from '../config/enums.ts';
-import { AuthRoutes, PlugRoutes } from '../config/routes.ts';
+import { PlugRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
-import { FieldError } from '../widgets/field-error.tsx';
-import { formResolver } from '../widgets/form-resolver.ts';
-import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
-import { PasswordField } from '../widgets/password-field.tsx';
-import { TextField } from '../widgets/text-field.tsx';
-import { PhoneService } from '../phone/phone-service.ts';
-import { AppVersionLabel } from './app-version-label.tsx';
-import { AuthService } from './auth-service.ts';
-import { REQUIRED_MESSAGE } from './form-messages.ts';
-import type { AccountNavigationState } from './navigation-state.ts';
+import { partAfterFirstPaint } from '../widgets/part-after-first-paint.ts';
 import { TermsModal } from '../widgets/terms-modal.tsx';
-import { useAuth } from './use-auth.ts';
 import { useHostedSignIn } from './use-hosted-sign-in.ts';
-import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
 import './sign-in-screen.css';
 
-const schema = object({
-  email: string().trim().required(REQUIRED_MESSAGE).email(),
-  password: string().required(REQUIRED_MESSAGE),
-});
-
-/** Facebook's blue in the shade that keeps white text at a contrast of 4.5:1. */
-const FACEBOOK_BLUE = '#166fe5';
-
-interface SignInForm {
-  email: string;
-  password: string;
-}
+// The form library and the fields come in a chunk of their own: on a fresh start the band and
+// the card with its heading are painted first, and the form and the lines under the card follow.
+const useSignInBody = partAfterFirstPaint(() => import('./sign-in-body.tsx'), 'sign-in: form');
 
 export function SignInScreen({ history }: ScreenProps) {
-  const form = useForm<SignInForm>({
-    defaultValues: { email: '', password: '' },
-    mode: 'onBlur',
-    resolver: formResolver(schema),
-  });
-  const { initAuth } = useAuth();
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const hosted = useHostedSignIn(() => history.push(PlugRoutes.LIST));
-  const isIos = PhoneService.getDevicePlatform() === 'ios';
-
-  const signIn = form.handleSubmit(async ({ email, password }) => {
-    setBusy(true);
-    const { data, error: failed } = await AuthService.login(email, password);
-    if (failed) {
-      setBusy(false);
-      setError(failed);
-      return;
-    }
-    if (data.isConfirmed) {
-      await initAuth();
-      setBusy(false);
-      history.push(PlugRoutes.LIST);
-      return;
-    }
-    const resent = await AuthService.resendOtp(email);
-    setBusy(false);
-    if (resent.error) {
-      setError(resent.error);
-      return;
-    }
-    const state: AccountNavigationState = { email, password, verificationType: VerificationType.REGISTRATION };
-    history.push(AuthRoutes.VERIFICATION, state);
-  });
+  const body = useSignInBody();
 
   return (
     <>
@@ -79,64 +24,10 @@ export function SignInScreen({ history }: ScreenProps) {
         <IonCard style={{ marginTop: '-9rem', borderRadius: '1rem' }}>
           <IonCardContent>
             <h1 style={{ textAlign: 'center' }}>Log-In</h1>
-            <FormProvider {...form}>
-              <form onSubmit={signIn} noValidate>
-                <TextField name="email" label="Email" type="email" />
-                <FieldError name="email" />
-                <PasswordField name="password" label="Password" />
-                <FieldError name="password" />
-                <ButtonsOrLoading busy={busy || hosted.busy} text="Logging you in...">
-                  <div className="sign-in-buttons ion-text-center">
-                    <IonButton type="submit" expand="block">
-                      Log In
-                    </IonButton>
-                    <p>
-                      <IonRouterLink routerLink={AuthRoutes.FORGOT_PASSWORD}>Forgot Password?</IonRouterLink>
-                    </p>
-                    <div className="sign-in-or">
-                      <hr />
-                      <span>or</span>
-                      <hr />
-                    </div>
-                    <IonButton
-                      expand="block"
-                      style={{ '--background': FACEBOOK_BLUE }}
-                      onClick={() => void hosted.start('Facebook')}
-                    >
-                      <IonIcon slot="start" icon={logoFacebook} aria-hidden="true" />
-                      Log In with Facebook
-                    </IonButton>
-                    {isIos && (
-                      <IonButton
-                        expand="block"
-                        fill="outline"
-                        style={{ '--background': '#ffffff', '--color': '#000000', '--border-color': '#000000' }}
-                        onClick={() => void hosted.start('SignInWithApple')}
-                      >
-                        <IonIcon slot="start" icon={logoApple} aria-hidden="true" />
-                        Log In with Apple
-                      </IonButton>
-                    )}
-                  </div>
-                </ButtonsOrLoading>
-              </form>
-            </FormProvider>
+            {body && <body.SignInForm history={history} hosted={hosted} onError={setError} />}
           </IonCardContent>
         </IonCard>
-        <p className="ion-text-center">
-          Don’t have an account yet?
-          <br />
-          <IonRouterLink routerLink={AuthRoutes.REGISTER}>Create an account</IonRouterLink>
-        </p>
-        <div className="ion-text-center" style={{ paddingBottom: '1rem' }}>
-          <WorksWithGoogleBadge width={146} height={50} />
-          <IonText color="medium">
-            <p>
-              <small>Google and Google Home are trademarks of Google LLC.</small>
-            </p>
-          </IonText>
-          <AppVersionLabel />
-        </div>
+        {body && <body.SignInFooter />}
       </IonContent>
       <TermsModal isOpen={hosted.termsOpen} onClose={() => void hosted.refuse()} onAgree={() => void hosted.agree()} />
       <ErrorAlert

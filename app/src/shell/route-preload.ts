@@ -10,6 +10,11 @@ export function preloadScreenAt(pathname: string): Promise<void> {
   return routeOf(pathname)?.screen.preload() ?? Promise.resolve();
 }
 
+/** Whether anyone may open the route at `pathname`: its screen then shows on the app's first render. */
+export function isOpenRouteAt(pathname: string): boolean {
+  return routeOf(pathname)?.access === 'open';
+}
+
 /** Fetches the screens a person most likely opens next from the route at `pathname`. */
 export function preloadLikelyNext(pathname: string): Promise<void> {
   const route = routeOf(pathname);

@@ -1,14 +1,26 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { firstScreenReady } from './first-screen.ts';
-import { preloadLikelyNext, preloadScreenAt } from './route-preload.ts';
+import { isOpenRouteAt, preloadLikelyNext, preloadScreenAt } from './route-preload.ts';
 
 const startPath = window.location.pathname;
 
 // The first screen's code is fetched from here on, ahead of the first render that needs it;
 // the screens likely to come next once the first one is shown.
-preloadScreenAt(startPath).catch((error: unknown) => logCaughtError('start-up: first screen', error));
+const firstScreenCode = preloadScreenAt(startPath).catch((error: unknown) =>
+  logCaughtError('start-up: first screen', error),
+);
 firstScreenReady
   .then(() => preloadLikelyNext(startPath))
   .catch((error: unknown) => logCaughtError('start-up: likely next screens', error));
+
+/**
+ * Settles when the app's first render may begin. The screen of an open route shows on that
+ * render, so it waits for the screen's code (which the sign-in route fetches together with the
+ * entry chunk): the page then comes whole in one pass instead of an empty frame rendered first
+ * and the screen a second time. A signed-in route's screen waits for the session check, which
+ * only the first render starts, so that render does not wait. A screen whose code failed to
+ * arrive is fetched again when its route renders.
+ */
+export const firstRenderMayBegin: Promise<void> = isOpenRouteAt(startPath) ? firstScreenCode : Promise.resolve();
 
 export { firstScreenReady };
