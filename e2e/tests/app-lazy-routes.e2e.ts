@@ -44,4 +44,19 @@ test.describe('screens loaded with their routes', () => {
     await expect(activeScreen(page).locator('.plug-card')).toHaveCount(3);
     await transitionEnded(page);
   });
+
+  test('once a tab screen has entered, the other tabs have their screens fetched before they are tapped', async ({
+    page,
+    devcloud,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await signInDemo(page, devcloud);
+    const fetched = (name: string) => scripts.some((path) => path.includes(`/assets/${name}-`));
+    await expect.poll(() => ['power-tab', 'home-screen', 'more-screen'].filter(fetched)).toHaveLength(3);
+    await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Power' }).click();
+    await expect(activeScreen(page).locator('ion-title', { hasText: 'Power' })).toBeVisible();
+  });
 });

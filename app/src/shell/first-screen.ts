@@ -8,7 +8,7 @@ const shown = new Promise<void>((resolve) => {
 });
 
 /** The page's next idle moment; where the browser cannot tell (WebKit), the end of the next frame. */
-const whenIdle = (): Promise<void> =>
+export const whenIdle = (): Promise<void> =>
   new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
     else requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
@@ -22,7 +22,15 @@ const whenIdle = (): Promise<void> =>
  */
 export const firstScreenReady: Promise<void> = shown.then(whenIdle);
 
-/** Called by every page as it enters; only the first call counts. */
-export function markScreenShown(): void {
+const shownListeners = new Set<(pathname: string) => void>();
+
+/** Called by every page as it enters, with its route's path; only the first call settles `firstScreenReady`. */
+export function markScreenShown(pathname: string): void {
   markShown();
+  for (const listener of shownListeners) listener(pathname);
+}
+
+/** Calls `listener` with the path of every page that enters from now on. */
+export function onScreenShown(listener: (pathname: string) => void): void {
+  shownListeners.add(listener);
 }

@@ -7,6 +7,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
 import { markScreenShown } from './first-screen.ts';
 import { ReplayingLifeCycle } from './replaying-life-cycle.ts';
 
@@ -17,9 +18,10 @@ import { ReplayingLifeCycle } from './replaying-life-cycle.ts';
  */
 export function PageFrame({ children }: { children: ReactNode }) {
   const [lifeCycle] = useState(() => new ReplayingLifeCycle());
+  const { pathname } = useLocation();
   useIonViewWillEnter(() => lifeCycle.fire('willEnter'));
   useIonViewDidEnter(() => {
-    markScreenShown();
+    markScreenShown(pathname);
     lifeCycle.fire('didEnter');
   });
   useIonViewWillLeave(() => lifeCycle.fire('willLeave'));

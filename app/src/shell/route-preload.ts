@@ -1,4 +1,6 @@
 import { matchPath } from 'react-router-dom';
+import { logCaughtError } from '../logging/log-caught-error.ts';
+import { firstScreenReady, whenIdle } from './first-screen.ts';
 import { LIKELY_NEXT, ROUTE_TABLE } from './route-table.ts';
 
 function routeOf(pathname: string) {
@@ -20,4 +22,16 @@ export function preloadLikelyNext(pathname: string): Promise<void> {
   const route = routeOf(pathname);
   const next = route ? (LIKELY_NEXT[route.path] ?? []) : [];
   return Promise.all(next.map((screen) => screen.preload())).then(() => undefined);
+}
+
+/**
+ * Once a route's page has entered: after the first screen is ready and at the page's next idle
+ * moment, fetches the screens likely to come next from it (the other tabs from a tab, say), so
+ * a tap there finds its screen's code in place. A screen fetched before is not fetched again.
+ */
+export function preloadLikelyNextWhenIdle(pathname: string): void {
+  firstScreenReady
+    .then(whenIdle)
+    .then(() => preloadLikelyNext(pathname))
+    .catch((error: unknown) => logCaughtError('screens likely next', error));
 }

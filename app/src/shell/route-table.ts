@@ -55,8 +55,17 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = Object.freeze([
 /** Where "/" leads. */
 export const DEFAULT_ROUTE = PlugRoutes.LIST;
 
+/** The tab bar's screens: from any of them, the others are one tap away. */
+const TAB_SCREENS: readonly LazyScreen[] = ROUTE_TABLE.filter((route) => route.frame === 'tab').map(
+  (route) => route.screen,
+);
+const otherTabs = (screen: LazyScreen) => TAB_SCREENS.filter((tab) => tab !== screen);
+
 /** The screens a person most likely opens next from a route, fetched once that route is shown. */
 export const LIKELY_NEXT: Readonly<Record<string, readonly LazyScreen[]>> = Object.freeze({
   [AuthRoutes.HOME]: [DevicesScreen],
-  [PlugRoutes.LIST]: [ManageDeviceScreen],
+  [PlugRoutes.LIST]: [ManageDeviceScreen, ...otherTabs(DevicesScreen)],
+  [PlugRoutes.CONSUMPTION]: otherTabs(PowerTab),
+  [TabRoutes.HOME]: otherTabs(HomeScreen),
+  [TabRoutes.MORE]: otherTabs(MoreScreen),
 });

@@ -1,17 +1,15 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { firstScreenReady } from './first-screen.ts';
-import { isOpenRouteAt, preloadLikelyNext, preloadScreenAt } from './route-preload.ts';
+import { firstScreenReady, onScreenShown } from './first-screen.ts';
+import { isOpenRouteAt, preloadLikelyNextWhenIdle, preloadScreenAt } from './route-preload.ts';
 
 const startPath = window.location.pathname;
 
 // The first screen's code is fetched from here on, ahead of the first render that needs it;
-// the screens likely to come next once the first one is shown.
+// each page fetches the screens likely to come next from it once it has entered.
 const firstScreenCode = preloadScreenAt(startPath).catch((error: unknown) =>
   logCaughtError('start-up: first screen', error),
 );
-firstScreenReady
-  .then(() => preloadLikelyNext(startPath))
-  .catch((error: unknown) => logCaughtError('start-up: likely next screens', error));
+onScreenShown(preloadLikelyNextWhenIdle);
 
 /**
  * Settles when the app's first render may begin. The screen of an open route shows on that
