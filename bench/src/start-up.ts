@@ -13,14 +13,29 @@ interface Target {
   dist: string;
   path: string;
   ready: ShownCondition;
+  /** What shows once a person can act: the sign-in form's last button; the reference's ready text. */
+  usable: ShownCondition;
 }
 
-const APP: Target = { name: 'app', dist: APP_DIST, path: '/auth/home', ready: { text: 'Log-In' } };
-const REFERENCE: Target = { name: 'reference', dist: REFERENCE_DIST, path: '/tab1', ready: { text: 'Tab 1 action' } };
+const APP: Target = {
+  name: 'app',
+  dist: APP_DIST,
+  path: '/auth/home',
+  ready: { text: 'Log-In' },
+  usable: { text: 'Log In with Facebook' },
+};
+const REFERENCE: Target = {
+  name: 'reference',
+  dist: REFERENCE_DIST,
+  path: '/tab1',
+  ready: { text: 'Tab 1 action' },
+  usable: { text: 'Tab 1 action' },
+};
 
 interface Load {
   fcp: number;
   ready: number;
+  usable: number;
   scriptsBeforeFcp: number;
   scriptsOnRoute: number;
   heap: number;
@@ -29,12 +44,17 @@ interface Load {
 
 /** One cold load of a target in a fresh context: paint, ready, bytes and the settled heap. */
 async function load(context: BenchContext, target: Target, server: StaticServer): Promise<Load> {
-  const bench = await openBenchPage(context.browser, { throttle: context.options.throttle, ready: target.ready });
+  const bench = await openBenchPage(context.browser, {
+    throttle: context.options.throttle,
+    ready: target.ready,
+    initScripts: [`window.__usable = window.__benchProbe.watch(${JSON.stringify(target.usable)});`],
+  });
   try {
     const requests = trackRequests(bench.page);
     server.takeServed();
     await bench.page.goto(server.url + target.path, { waitUntil: 'commit' });
     const ready = (await bench.page.evaluate('window.__benchProbe.ready')) as number;
+    const usable = (await bench.page.evaluate('window.__usable')) as number;
     await bench.page.waitForFunction("window.__benchProbe.paints['first-contentful-paint'] !== undefined");
     const fcp = (await bench.page.evaluate("window.__benchProbe.paints['first-contentful-paint']")) as number;
     const scriptsBeforeFcp = (await bench.page.evaluate(`window.__benchProbe.scriptBytesBy(${fcp})`)) as number;
@@ -45,7 +65,7 @@ async function load(context: BenchContext, target: Target, server: StaticServer)
       .reduce((sum, served) => sum + served.bytes, 0);
     const heap = await settledHeap(bench.cdp);
     const resources = (await bench.page.evaluate('window.__benchProbe.resources()')) as Load['resources'];
-    return { fcp, ready, scriptsBeforeFcp, scriptsOnRoute, heap, resources };
+    return { fcp, ready, usable, scriptsBeforeFcp, scriptsOnRoute, heap, resources };
   } finally {
     await bench.close();
   }
@@ -90,6 +110,7 @@ export const startUp: Benchmark = {
       compared(figure('JS loaded on the route (gz)', 'kB'), ...pair((l) => kB(l.scriptsOnRoute))),
       compared(figure('first contentful paint', 'ms', 1.25), ...pair((l) => l.fcp)),
       compared(figure('ready ("Log-In" shown)', 'ms', 1.15), ...pair((l) => l.ready)),
+      compared(figure('form shown ("Log In with Facebook"; ref. its ready)', 'ms'), ...pair((l) => l.usable)),
       compared(figure('JS heap settled after GC', 'MB'), ...pair((l) => l.heap / 1e6)),
     ];
     return figures;
