@@ -15,18 +15,17 @@ export const devicesListShown = (count: number) => ({ screenful: SHOWN_CARDS, co
 
 /** The plugs whose cards are in the Devices list's view, in its order. */
 export function plugIdsInView(page: Page): Promise<string[]> {
-  return page.evaluate(
-    ({ cards, content }) => {
-      const view = document.querySelector(content)!.getBoundingClientRect();
-      return [...document.querySelectorAll(cards)]
-        .filter((card) => {
-          const box = card.getBoundingClientRect();
-          return box.height > 0 && box.top < view.bottom && box.bottom > view.top;
-        })
-        .map((card) => card.getAttribute('data-plug-id')!);
-    },
-    { cards: SHOWN_CARDS, content: `${ACTIVE_SCREEN} ion-content` },
-  );
+  return page.evaluate((selector) => {
+    const cards = [...document.querySelectorAll(selector)];
+    const view = cards[0]?.closest('ion-content')?.getBoundingClientRect();
+    if (!view) return [];
+    return cards
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top < view.bottom && box.bottom > view.top;
+      })
+      .map((card) => card.getAttribute('data-plug-id')!);
+  }, SHOWN_CARDS);
 }
 
 /** The page script that times broker messages to the cards that show them. */

@@ -25,22 +25,24 @@ export function rangeInView(view: ViewOfList, pitch: number, overscan: number): 
 }
 
 /**
- * The pieces of a list of `count` items when the items of `range` and the `pinned` one (the item
- * that holds the focus, wherever it is) are drawn: each run of items between them is left out, to
+ * The pieces of a list of `count` items when the items of `range` are drawn, and the `pinned` one
+ * (the item that holds the focus, wherever it is) with its neighbours, so that Tab and Shift+Tab
+ * from it reach the next and the previous item. Each run of items between them is left out, to
  * be stood in for by a space of the same height.
  */
 export function listPieces(count: number, range: ListRange, pinned?: number): ListPiece[] {
   if (count <= 0) return [];
   const last = Math.min(range.last, count - 1);
   const first = Math.min(range.first, last);
-  const indexes: number[] = [];
-  if (pinned !== undefined && pinned >= 0 && pinned < first) indexes.push(pinned);
-  for (let index = first; index <= last; index += 1) indexes.push(index);
-  if (pinned !== undefined && pinned > last && pinned < count) indexes.push(pinned);
+  const drawn = new Set<number>();
+  for (let index = first; index <= last; index += 1) drawn.add(index);
+  if (pinned !== undefined) {
+    for (const index of [pinned - 1, pinned, pinned + 1]) if (index >= 0 && index < count) drawn.add(index);
+  }
 
   const pieces: ListPiece[] = [];
   let next = 0;
-  for (const index of indexes) {
+  for (const index of [...drawn].sort((a, b) => a - b)) {
     if (index > next) pieces.push({ from: next, skipped: index - next });
     pieces.push({ index });
     next = index + 1;

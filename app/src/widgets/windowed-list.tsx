@@ -17,10 +17,11 @@ interface WindowedListProps {
 /**
  * A list inside an `IonContent` that draws only the items in and near the part of it in view,
  * with empty space of the same height standing in for the others, so the content keeps the whole
- * list's scroll height. The items are all alike in height. The item holding the focus stays drawn
- * wherever the list is scrolled, and the items next to the view are drawn too, so Tab and Shift+Tab
- * reach every item in turn (the focus scrolls it into view, which draws the next ones). Each item
- * tells assistive technology its place in the whole list (`aria-posinset` of `aria-setsize`).
+ * list's scroll height. The items are all alike in height. The items next to the view are drawn
+ * too, and the item holding the focus stays drawn with its neighbours wherever the list is
+ * scrolled, so Tab and Shift+Tab reach every item in turn (the focus scrolls it into view, which
+ * draws the next ones). Each item tells assistive technology its place in the whole list
+ * (`aria-posinset` of `aria-setsize`).
  */
 export function WindowedList({ keys, renderItem, estimatedPitch, label }: WindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
