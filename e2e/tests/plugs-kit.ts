@@ -34,7 +34,9 @@ export async function demoPlugs(
 
 /**
  * A new signed-in account of the live environment with `count` plugs online, named "Plug 01",
- * "Plug 02", …; answers its e-mail address and the plugs' names in the order of its list.
+ * "Plug 02", …; answers its e-mail address and the plugs' names in the order of its list. The
+ * plugs join the dev cloud's live plugs, which tests of the demo account count: use a dev cloud
+ * of the test's own.
  */
 export async function accountWithPlugs(
   devcloud: RunningDevCloud,

@@ -9,10 +9,10 @@ const PLUGS = 30;
 test.describe('a long device list', () => {
   test('draws the cards in and near the view, each telling its place, the later ones as it scrolls, and the focused one wherever it is', async ({
     page,
-    devcloud,
+    isolatedDevcloud,
   }) => {
-    const { email, names } = await accountWithPlugs(devcloud, PLUGS);
-    await page.goto('/auth/home');
+    const { email, names } = await accountWithPlugs(isolatedDevcloud, PLUGS);
+    await page.goto(`${isolatedDevcloud.url}/auth/home`);
     await signInWithEmail(page, email, PASSWORD);
     const list = activeScreen(page).getByRole('list', { name: 'Devices' });
     const items = list.getByRole('listitem');
@@ -45,9 +45,12 @@ test.describe('a long device list', () => {
     await expect(second).toBeInViewport();
   });
 
-  test('Tab and Shift+Tab reach every card in turn, power switch then manage link', async ({ page, devcloud }) => {
-    const { email, names } = await accountWithPlugs(devcloud, PLUGS);
-    await page.goto('/auth/home');
+  test('Tab and Shift+Tab reach every card in turn, power switch then manage link', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    const { email, names } = await accountWithPlugs(isolatedDevcloud, PLUGS);
+    await page.goto(`${isolatedDevcloud.url}/auth/home`);
     await signInWithEmail(page, email, PASSWORD);
     await expect(page).toHaveURL(/\/plugs\/list$/);
     await settle(page);
