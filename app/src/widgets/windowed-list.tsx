@@ -35,7 +35,8 @@ export function WindowedList({ keys, renderItem, estimatedPitch, label }: Window
   useLayoutEffect(() => {
     const list = listRef.current;
     const content = list?.closest('ion-content');
-    if (!list || !content) return;
+    // Outside a content there is no view to follow: every item is drawn.
+    if (!list || !content) return setRange({ first: 0, last: Number.MAX_SAFE_INTEGER });
 
     // The content's box is the scroller's view: the UI kit lays its scrolling element over it.
     const follow = () => {
