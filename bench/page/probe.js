@@ -33,9 +33,41 @@ window.__installBenchProbe = function installBenchProbe(initialCondition) {
     return false;
   };
 
+  // The element that scrolls `element`, through shadow roots and slots (Ionic's content scrolls
+  // inside its shadow root).
+  const scrollingAncestor = (element) => {
+    for (let node = element; node;) {
+      node = node.assignedSlot ?? node.parentElement ?? node.getRootNode().host ?? null;
+      if (node && /(auto|scroll)/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight) {
+        return node;
+      }
+    }
+    return null;
+  };
+
+  // A list of `count` items that draws only those near the view: its view is full of shown items
+  // (all of them when fewer fit), and the scroller already holds the whole list's height, so the
+  // list can be scrolled to its end. Item spacing is read from the shown items.
+  const screenfulShown = ({ screenful: selector, count }) => {
+    const shown = [...document.querySelectorAll(selector)].filter(visible);
+    const scroller = shown.length > 1 ? scrollingAncestor(shown[0]) : null;
+    if (!scroller) return shown.length >= count;
+    const boxes = shown.map((element) => element.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    let pitch = Infinity;
+    for (let index = 1; index < boxes.length; index++) {
+      const step = boxes[index].top - boxes[index - 1].top;
+      if (step > 0) pitch = Math.min(pitch, step);
+    }
+    const view = scroller.getBoundingClientRect();
+    const inView = boxes.filter((box) => box.top < view.bottom && box.bottom > view.top).length;
+    const fullHeight = (count - 1) * pitch + boxes[0].height;
+    return inView >= Math.min(count, Math.floor(view.height / pitch)) && scroller.scrollHeight >= fullHeight;
+  };
+
   const met = (condition) => {
     if (!document.body) return false;
     if (condition.text) return textShown(condition.text);
+    if (condition.screenful) return screenfulShown(condition);
     let shown = 0;
     for (const element of document.querySelectorAll(condition.selector)) if (visible(element)) shown += 1;
     return shown >= (condition.count ?? 1);

@@ -7,6 +7,27 @@ import { publishSwitch } from './plug-account.ts';
 export const ACTIVE_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 export const SHOWN_CARDS = `${ACTIVE_SCREEN} .plug-card`;
 
+/**
+ * The Devices list of `count` plugs ready to be looked at: the list draws only the cards in and
+ * near its view, so this is its first screenful of cards with the whole list's height in place.
+ */
+export const devicesListShown = (count: number) => ({ screenful: SHOWN_CARDS, count });
+
+/** The plugs whose cards are in the Devices list's view, in its order. */
+export function plugIdsInView(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const cards = [...document.querySelectorAll(selector)];
+    const view = cards[0]?.closest('ion-content')?.getBoundingClientRect();
+    if (!view) return [];
+    return cards
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top < view.bottom && box.bottom > view.top;
+      })
+      .map((card) => card.getAttribute('data-plug-id')!);
+  }, SHOWN_CARDS);
+}
+
 /** The page script that times broker messages to the cards that show them. */
 export const CARD_WATCH = fs.readFileSync(new URL('../page/card-watch.js', import.meta.url), 'utf8');
 

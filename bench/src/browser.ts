@@ -4,8 +4,14 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 const PROBE_SOURCE = fs.readFileSync(new URL('../page/probe.js', import.meta.url), 'utf8');
 
-/** What a page waits for: a text shown, or at least `count` visible elements matching `selector`. */
-export type ShownCondition = { text: string } | { selector: string; count?: number };
+/**
+ * What a page waits for: a text shown; at least `count` visible elements matching `selector`; or
+ * the first screenful of a list of `count` items matching `screenful` that draws only the items
+ * near its view (the view full of shown items, all of them when fewer fit, and the scroller
+ * holding the whole list's height).
+ */
+export type ShownCondition =
+  { text: string } | { selector: string; count?: number } | { screenful: string; count: number };
 
 export interface BenchPage {
   context: BrowserContext;

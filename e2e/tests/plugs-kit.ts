@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen, signInWithEmail } from './account-kit.ts';
-import type { VirtualPlugInfo } from '@kelvara/devcloud/testing';
+import { api, createSignedInUser, type VirtualPlugInfo } from '@kelvara/devcloud/testing';
 
 /** The seeded demo account (the dev cloud's KELVARA_DEMO_EMAIL / KELVARA_DEMO_PASSWORD defaults). */
 export const DEMO = {
@@ -30,6 +30,37 @@ export async function demoPlugs(
     VirtualPlug,
   ];
   return { on, outdated, offline };
+}
+
+/**
+ * A new signed-in account of the live environment with `count` plugs online, named "Plug 01",
+ * "Plug 02", …; answers its e-mail address and the plugs' names in the order of its list. The
+ * plugs join the dev cloud's live plugs, which tests of the demo account count: use a dev cloud
+ * of the test's own.
+ */
+export async function accountWithPlugs(
+  devcloud: RunningDevCloud,
+  count: number,
+): Promise<{ email: string; names: string[] }> {
+  const user = await createSignedInUser(devcloud);
+  const token = user.tokens.accessToken;
+  const serials: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const plug = (await (await devcloud.control('/plugs', { body: {} })).json()) as VirtualPlug;
+    const reply = await api(devcloud, token, 'POST', '/plug', {
+      name: `Plug ${String(index + 1).padStart(2, '0')}`,
+      serial: plug.serial,
+      firmwareVersionCC3200: plug.firmwareVersionCC3200,
+      firmwareVersionCC2541: plug.firmwareVersionCC2541,
+    });
+    expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+    serials.push(plug.serial);
+  }
+  await expect
+    .poll(async () => (await virtualPlugs(devcloud)).filter((plug) => serials.includes(plug.serial) && plug.connected))
+    .toHaveLength(count);
+  const { body } = await api(devcloud, token, 'GET', '/plugs');
+  return { email: user.email, names: (body.records as { name: string }[]).map((record) => record.name) };
 }
 
 export async function virtualPlug(devcloud: RunningDevCloud, serial: string): Promise<VirtualPlug> {

@@ -6,14 +6,25 @@ import { buildPath, PairingRoutes } from '../config/routes.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
-import { PlugCard } from './plug-card.tsx';
-import { usePlugs } from './use-plugs.ts';
+import { WindowedList } from '../widgets/windowed-list.tsx';
+import { LivePlugCard } from './live-plug-card.tsx';
+import { usePlugActions } from './use-plug-actions.ts';
+import { usePlugListOutline } from './use-plug-list-outline.ts';
 
 const REFRESHING_TEXT = 'Refreshing Plugs...';
+/** px from one card's top to the next one's at a phone's size, until the list has measured it. */
+const CARD_PITCH_PX = 128;
+const renderCard = (plugId: string) => <LivePlugCard plugId={plugId} />;
 
-/** The "Devices" tab: every plug of the account as a card, with pull-to-refresh and the way into pairing. */
+/**
+ * The "Devices" tab: every plug of the account as a card, with pull-to-refresh and the way into
+ * pairing. It follows the list's ids and load flag only; each card follows its own plug, and only
+ * the cards in and near the view are drawn, so neither a long list nor a busy one costs more than
+ * a screenful of cards.
+ */
 export function DevicesScreen({ history }: ScreenProps) {
-  const { plugs, isLoading, refreshPlugs } = usePlugs();
+  const { ids, isLoading } = usePlugListOutline();
+  const { refreshPlugs } = usePlugActions();
   const [isPulling, setIsPulling] = useState(false);
 
   const pull = async () => {
@@ -33,8 +44,8 @@ export function DevicesScreen({ history }: ScreenProps) {
         </div>
       );
     }
-    if (plugs.length === 0) return <EmptyDevicesView />;
-    return plugs.map((plug) => <PlugCard key={plug.id} plug={plug} />);
+    if (ids.length === 0) return <EmptyDevicesView />;
+    return <WindowedList keys={ids} renderItem={renderCard} estimatedPitch={CARD_PITCH_PX} label="Devices" />;
   };
 
   return (

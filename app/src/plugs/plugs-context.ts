@@ -1,5 +1,6 @@
 import { createContext } from 'react';
 import type { Plug } from './plug.ts';
+import type { PlugList } from './plug-list-state.ts';
 
 export interface PlugsState {
   plugs: Plug[];
@@ -10,8 +11,12 @@ export interface PlugsState {
   deletePlug(plugId: string): void;
 }
 
-/** The shared plug list; only `PlugsProvider` gives it a value (see `usePlugs`). */
-export const PlugsContext = createContext<PlugsState | null>(null);
+/**
+ * The shared plug list; only `PlugsProvider` gives it a value (see `usePlugs`, `usePlug` and
+ * `usePlugListOutline`). The value is the store itself and never changes, so a change of the list
+ * reaches only the parts that subscribed to what changed.
+ */
+export const PlugsContext = createContext<PlugList | null>(null);
 
 /** The list's actions alone. They never change, so a part that only acts on plugs is not drawn again with every change of the list. */
 export type PlugActions = Pick<PlugsState, 'refreshPlugs' | 'updatePlug' | 'deletePlug'>;

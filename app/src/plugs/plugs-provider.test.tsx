@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { act, render, renderHook } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthContext, type AuthState } from '../account/auth-context.ts';
 import type { PlugServiceApi } from './plug-service.ts';
 import type { PlugsState } from './plugs-context.ts';
 import { PlugsProvider, type PlugsProviderService } from './plugs-provider.tsx';
 import { PlugTopics } from './plug-topics.ts';
+import { usePlug } from './use-plug.ts';
+import { usePlugListOutline } from './use-plug-list-outline.ts';
 import { usePlugs } from './use-plugs.ts';
 import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
 import { until, type PlugKit } from '../../test/plug-test-kit.ts';
@@ -21,7 +23,7 @@ const signedOut: AuthState = {
 };
 
 /** The provider under a session whose signed-in flag the test sets; `state` is the latest context value. */
-function mount(service: PlugsProviderService, channel: PlugKit['channel']) {
+function mount(service: PlugsProviderService, channel: PlugKit['channel'], parts?: ReactNode) {
   const seen: { state: PlugsState; setSignedIn: (value: boolean) => void } = {} as never;
   function Probe() {
     seen.state = usePlugs();
@@ -34,6 +36,7 @@ function mount(service: PlugsProviderService, channel: PlugKit['channel']) {
       <AuthContext.Provider value={{ ...signedOut, isAuthenticated }}>
         <PlugsProvider service={service} channel={channel}>
           <Probe />
+          {parts}
         </PlugsProvider>
       </AuthContext.Provider>
     );
@@ -77,6 +80,43 @@ describe('PlugsProvider on the dev cloud', () => {
     await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
     await kit.service.updatePowerState(id, wanted);
     await until(() => seen.state.getPlug(id)?.isPowerEnabled === wanted);
+    unmount();
+  });
+
+  it('draws again, on a confirmed switch, what shows that plug, and neither the other plug nor the list outline', async () => {
+    const [first, second] = plugIds as [string, string];
+    const drawn = { first: 0, second: 0, outline: 0 };
+    function FirstPlug() {
+      usePlug(first);
+      drawn.first += 1;
+      return null;
+    }
+    function SecondPlug() {
+      usePlug(second);
+      drawn.second += 1;
+      return null;
+    }
+    function Outline() {
+      usePlugListOutline();
+      drawn.outline += 1;
+      return null;
+    }
+    const parts = (
+      <>
+        <FirstPlug />
+        <SecondPlug />
+        <Outline />
+      </>
+    );
+    const { seen, unmount } = mount(kit.service, kit.channel, parts);
+    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading);
+    await kit.channel.whenSubscribed(PlugTopics.accepted(first, 'onoff'));
+    const before = { ...drawn };
+    const wanted = !seen.state.getPlug(first)!.isPowerEnabled;
+    await kit.service.updatePowerState(first, wanted);
+    await until(() => seen.state.getPlug(first)?.isPowerEnabled === wanted);
+    expect(drawn.first).toBeGreaterThan(before.first);
+    expect(drawn).toMatchObject({ second: before.second, outline: before.outline });
     unmount();
   });
 

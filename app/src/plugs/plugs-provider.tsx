@@ -5,7 +5,8 @@ import type { Subscription } from '../cloud/message-channel.ts';
 import type { Plug } from './plug.ts';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { PlugActionsContext, PlugsContext } from './plugs-context.ts';
-import { createLoadEpochs, idsOf, withoutPlug, withPlugChanges } from './plugs-state.ts';
+import { createPlugList } from './plug-list-state.ts';
+import { createLoadEpochs, idsOf } from './plugs-state.ts';
 
 export type PlugsProviderService = Pick<
   PlugServiceApi,
@@ -22,57 +23,50 @@ interface PlugsProviderProps {
  * Owns the plug list: loads it whenever the session changes, reloads it on request, patches it
  * in place, and keeps it live through three shadow subscriptions per plug. When the broker
  * connection comes back after being lost, the list is reloaded once, so a change missed while
- * disconnected does not stay shown stale.
+ * disconnected does not stay shown stale. The list lives in a store outside React
+ * (`createPlugList`), and the context hands out that store, which never changes: a broker message
+ * for one plug redraws what shows that plug and the parts that read the whole list, nothing else.
  */
 export function PlugsProvider({ children, service = PlugService, channel = MessageChannel }: PlugsProviderProps) {
   const { isAuthenticated } = useAuth();
-  const [plugs, setPlugs] = useState<Plug[]>([]);
+  const [list] = useState(createPlugList);
   // A new object on every load, so the subscriptions are renewed even when the ids are the same.
   const [plugIds, setPlugIds] = useState<{ ids: string[] }>({ ids: [] });
-  const [isLoading, setIsLoading] = useState(false);
-  const heldIds = useRef<string[]>([]);
   const [epochs] = useState(createLoadEpochs);
   const signedIn = useRef(isAuthenticated);
 
-  const putList = useCallback((list: Plug[]) => {
-    const ids = idsOf(list);
-    heldIds.current = ids;
-    setPlugs(list);
-    setPlugIds({ ids });
-  }, []);
-
-  const updatePlug = useCallback((plugId: string, changes: Partial<Plug>) => {
-    setPlugs((current) => withPlugChanges(current, heldIds.current, plugId, changes));
-  }, []);
-
-  const deletePlug = useCallback((plugId: string) => {
-    setPlugs((current) => withoutPlug(current, plugId));
-  }, []);
+  const putList = useCallback(
+    (plugs: Plug[]) => {
+      list.load(plugs);
+      setPlugIds({ ids: idsOf(plugs) });
+    },
+    [list],
+  );
 
   const load = useCallback(async () => {
     const started = epochs.current();
     const { data } = await service.listPlugs();
     if (!epochs.isCurrent(started)) return;
     putList(data);
-    setIsLoading(false);
-  }, [epochs, putList, service]);
+    list.setLoading(false);
+  }, [epochs, list, putList, service]);
 
   useEffect(() => {
     signedIn.current = isAuthenticated;
     epochs.next();
     const start = async () => {
-      setIsLoading(true);
+      list.setLoading(true);
       putList([]);
       if (isAuthenticated) await load();
-      else setIsLoading(false);
+      else list.setLoading(false);
     };
     void start();
-  }, [epochs, isAuthenticated, load, putList]);
+  }, [epochs, isAuthenticated, list, load, putList]);
 
   const refreshPlugs = useCallback(async () => {
-    setIsLoading(true);
+    list.setLoading(true);
     await load();
-  }, [load]);
+  }, [list, load]);
 
   useEffect(
     () =>
@@ -88,29 +82,26 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
     const onFirmware = async (plugId: string, isUpdating: boolean) => {
       if (isUpdating === false) {
         const { data } = await service.getPlug(plugId);
-        if (data) updatePlug(plugId, data);
+        if (data) list.update(plugId, data);
       }
-      updatePlug(plugId, { isFirmwareUpdating: isUpdating });
+      list.update(plugId, { isFirmwareUpdating: isUpdating });
     };
     for (const id of ids)
-      held.push(service.subscribePlugPowerState(id, (isPowerEnabled) => updatePlug(id, { isPowerEnabled })));
+      held.push(service.subscribePlugPowerState(id, (isPowerEnabled) => list.update(id, { isPowerEnabled })));
     for (const id of ids)
-      held.push(service.subscribePlugWifiState(id, (isWifiEnabled) => updatePlug(id, { isWifiEnabled })));
+      held.push(service.subscribePlugWifiState(id, (isWifiEnabled) => list.update(id, { isWifiEnabled })));
     for (const id of ids)
       held.push(service.subscribePlugFirmwareUpdateState(id, (isUpdating) => void onFirmware(id, isUpdating)));
     return () => held.forEach((subscription) => subscription.unsubscribe());
-  }, [plugIds, service, updatePlug]);
+  }, [plugIds, service, list]);
 
-  const getPlug = useCallback((plugId: string) => plugs.find((plug) => plug.id === plugId), [plugs]);
-
-  const value = useMemo(
-    () => ({ plugs, isLoading, refreshPlugs, getPlug, updatePlug, deletePlug }),
-    [plugs, isLoading, refreshPlugs, getPlug, updatePlug, deletePlug],
+  const actions = useMemo(
+    () => ({ refreshPlugs, updatePlug: list.update, deletePlug: list.remove }),
+    [refreshPlugs, list],
   );
-  const actions = useMemo(() => ({ refreshPlugs, updatePlug, deletePlug }), [refreshPlugs, updatePlug, deletePlug]);
   return (
     <PlugActionsContext.Provider value={actions}>
-      <PlugsContext.Provider value={value}>{children}</PlugsContext.Provider>
+      <PlugsContext.Provider value={list}>{children}</PlugsContext.Provider>
     </PlugActionsContext.Provider>
   );
 }

@@ -5,14 +5,18 @@ export const idsOf = (plugs: readonly Plug[]): string[] => plugs.map((plug) => p
 
 /**
  * The list with the plug of that id replaced by a copy carrying the changes, at the same place;
- * the same list when the id is not among the held ids or not in the list.
+ * the same list when the id is not among the held ids or not in the list, or when the plug
+ * already has every value of the changes (a plug's report that confirms the state just set).
  */
 export function withPlugChanges(plugs: Plug[], heldIds: readonly string[], id: string, changes: Partial<Plug>): Plug[] {
   if (!heldIds.includes(id)) return plugs;
   const index = plugs.findIndex((plug) => plug.id === id);
   if (index < 0) return plugs;
+  const plug = plugs[index]!;
+  const fields = Object.keys(changes) as (keyof Plug)[];
+  if (fields.every((field) => Object.is(plug[field], changes[field]))) return plugs;
   const next = plugs.slice();
-  next[index] = { ...plugs[index]!, ...changes };
+  next[index] = { ...plug, ...changes };
   return next;
 }
 
