@@ -1,12 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AedesPublishPacket, type AuthenticateError, type Client } from 'aedes';
-import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { DevCloudContext } from '../context.ts';
 import type { RequestLog } from '../control/request-log.ts';
 import type { Identity } from '../identity/identity.ts';
 import { guardedHook } from './guarded-hook.ts';
 import { isLoopbackAddress } from './loopback-address.ts';
+import { packetStream } from './packet-stream.ts';
 import { ShadowService } from './shadow-service.ts';
 import type { ShadowStore } from './shadow-store.ts';
 import { verifyPresignedUrl } from './sigv4-verify.ts';
@@ -143,7 +144,7 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
       track(path === USER_PATH ? userSockets : deviceSockets, ws);
-      aedes.handle(createWebSocketStream(ws), request);
+      aedes.handle(packetStream(ws), request);
     });
   };
   ctx.http.server.on('upgrade', onUpgrade);
