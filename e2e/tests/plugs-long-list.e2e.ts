@@ -1,4 +1,6 @@
 import { expect, test } from '../fixtures.ts';
+import type { Page } from '@playwright/test';
+import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen, PASSWORD, settle, signInWithEmail } from './account-kit.ts';
 import { expectFocusWithin, tabTo } from './keyboard-kit.ts';
 import { accountWithPlugs, cardButton, plugCard } from './plugs-kit.ts';
@@ -6,14 +8,20 @@ import { accountWithPlugs, cardButton, plugCard } from './plugs-kit.ts';
 /** More plugs than two screens hold at a phone's size. */
 const PLUGS = 30;
 
+/** Signs in, with the form, to a new account with `PLUGS` plugs; answers their names in list order. */
+async function signInWithPlugs(page: Page, devcloud: RunningDevCloud): Promise<string[]> {
+  const { email, names } = await accountWithPlugs(devcloud, PLUGS);
+  await page.goto(`${devcloud.url}/auth/home`);
+  await signInWithEmail(page, email, PASSWORD);
+  return names;
+}
+
 test.describe('a long device list', () => {
   test('draws the cards in and near the view, each telling its place, the later ones as it scrolls, and the focused one wherever it is', async ({
     page,
     isolatedDevcloud,
   }) => {
-    const { email, names } = await accountWithPlugs(isolatedDevcloud, PLUGS);
-    await page.goto(`${isolatedDevcloud.url}/auth/home`);
-    await signInWithEmail(page, email, PASSWORD);
+    const names = await signInWithPlugs(page, isolatedDevcloud);
     const list = activeScreen(page).getByRole('list', { name: 'Devices' });
     const items = list.getByRole('listitem');
     await expect(plugCard(page, names[0]!)).toBeVisible();
@@ -49,9 +57,7 @@ test.describe('a long device list', () => {
     page,
     isolatedDevcloud,
   }) => {
-    const { email, names } = await accountWithPlugs(isolatedDevcloud, PLUGS);
-    await page.goto(`${isolatedDevcloud.url}/auth/home`);
-    await signInWithEmail(page, email, PASSWORD);
+    const names = await signInWithPlugs(page, isolatedDevcloud);
     await expect(page).toHaveURL(/\/plugs\/list$/);
     await settle(page);
     const focusedPlace = () =>
