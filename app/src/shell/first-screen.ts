@@ -15,12 +15,18 @@ export const whenIdle = (): Promise<void> =>
   });
 
 /**
- * Settles once the first screen has fully entered (its page is shown with its content) and the
- * page then has a moment to spare. Start-up work that the first screen does not need (the
+ * Settles once the frame being prepared has been painted: a task posted from an animation frame
+ * callback runs after that frame's paint.
+ */
+const afterNextPaint = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+/**
+ * Settles once the first screen has fully entered (its page is shown with its content), has been
+ * painted, and the page then has a moment to spare. Start-up work that the first screen does not need (the
  * database engine, the screens likely to come next) waits for it, so it does not compete with
  * the first paint.
  */
-export const firstScreenReady: Promise<void> = shown.then(whenIdle);
+export const firstScreenReady: Promise<void> = shown.then(afterNextPaint).then(whenIdle);
 
 const shownListeners = new Set<(pathname: string) => void>();
 

@@ -4,6 +4,9 @@ import { isOpenRouteAt, preloadLikelyNextWhenIdle, preloadScreenAt } from './rou
 
 const startPath = window.location.pathname;
 
+/** Whether the page opened on a route anyone may open (an account screen), where no tab bar shows. */
+export const startsOnOpenRoute: boolean = isOpenRouteAt(startPath);
+
 // The first screen's code is fetched from here on, ahead of the first render that needs it;
 // each page fetches the screens likely to come next from it once it has entered.
 const firstScreenCode = preloadScreenAt(startPath).catch((error: unknown) =>
@@ -19,6 +22,6 @@ onScreenShown(preloadLikelyNextWhenIdle);
  * only the first render starts, so that render does not wait. A screen whose code failed to
  * arrive is fetched again when its route renders.
  */
-export const firstRenderMayBegin: Promise<void> = isOpenRouteAt(startPath) ? firstScreenCode : Promise.resolve();
+export const firstRenderMayBegin: Promise<void> = startsOnOpenRoute ? firstScreenCode : Promise.resolve();
 
 export { firstScreenReady };

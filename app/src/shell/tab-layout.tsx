@@ -1,7 +1,8 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { ellipsisHorizontal, flash, home, hardwareChip } from 'ionicons/icons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlugRoutes, TabRoutes } from '../config/routes.ts';
+import { firstScreenReady, startsOnOpenRoute } from './start-up-loading.ts';
 import { TabBarContext } from './tab-bar-context.ts';
 
 export const TABS = Object.freeze([
@@ -11,16 +12,35 @@ export const TABS = Object.freeze([
   { id: 'more', label: 'More', path: TabRoutes.MORE, icon: ellipsisHorizontal },
 ] as const);
 
+/**
+ * Whether the bar's buttons are drawn. On a start at an account screen the bar is hidden, so its
+ * four icon buttons, which the UI kit sets up at a cost, are drawn once the first screen is ready
+ * (or the bar is to show, if that comes first) instead of on the way to the first paint.
+ */
+function useButtonsDrawn(isShow: boolean): boolean {
+  const [drawn, setDrawn] = useState(!startsOnOpenRoute);
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    void firstScreenReady.then(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
+  return drawn || isShow;
+}
+
 /** The route outlet "mainContent" above a full-width bottom tab bar, hidden until a tab screen shows it. */
 export function TabLayout({ children }: { children: ReactNode }) {
   const [isShow, setIsShow] = useState(false);
   const context = useMemo(() => ({ setIsShow }), []);
+  const buttonsDrawn = useButtonsDrawn(isShow);
   return (
     <TabBarContext.Provider value={context}>
       <IonTabs>
         <IonRouterOutlet id="mainContent">{children}</IonRouterOutlet>
         <IonTabBar slot="bottom" style={isShow ? undefined : { display: 'none' }}>
-          {TABS.map((tab) => (
+          {(buttonsDrawn ? TABS : []).map((tab) => (
             <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
               <IonIcon aria-hidden="true" icon={tab.icon} />
               <IonLabel>{tab.label}</IonLabel>
