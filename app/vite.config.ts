@@ -23,8 +23,10 @@ export default defineConfig({
     react(),
     splitBarrelImports(),
     // A page opened on the sign-in route (where a start without a stored session lands) fetches
-    // the sign-in screen's chunks together with the entry chunk.
-    preloadRouteChunks({ [AuthRoutes.HOME]: ['src/account/sign-in-screen.tsx', 'src/account/sign-in-body.tsx'] }),
+    // the chunks of the sign-in screen's first paint together with the entry chunk. The form's
+    // chunks come after that paint: each chunk fetched early is also compiled early, ahead of the
+    // entry chunk's run.
+    preloadRouteChunks({ [AuthRoutes.HOME]: ['src/account/sign-in-screen.tsx'] }),
   ],
   build: {
     target: 'es2022',
