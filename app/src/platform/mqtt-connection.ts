@@ -2,7 +2,7 @@ import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { MqttClient } from 'mqtt';
 import type { PubSubConfig } from '../config/config.ts';
 import { nextReconnectDelay, type BackoffSettings } from './mqtt-backoff.ts';
-import { presignWebSocketUrl, type SigningCredentials } from './sigv4-presign.ts';
+import type { SigningCredentials } from './sigv4-presign.ts';
 
 /** The broker's signing service name for MQTT over WebSocket. */
 const BROKER_SERVICE = 'iotdevicegateway';
@@ -151,7 +151,8 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   };
 
   const open = async (): Promise<MqttClient> => {
-    const mqtt = await loadMqtt();
+    // The URL signer comes with the client library, off the start-up bundle.
+    const [mqtt, { presignWebSocketUrl }] = await Promise.all([loadMqtt(), import('./sigv4-presign.ts')]);
     const [fresh, clientId] = await Promise.all([options.getCredentials(), options.getClientId()]);
     credentials = fresh;
     const config = options.getConfig();
