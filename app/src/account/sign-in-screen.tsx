@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { PlugRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -6,6 +6,7 @@ import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { partAfterFirstPaint } from '../widgets/part-after-first-paint.ts';
 import { TermsModal } from '../widgets/terms-modal.tsx';
 import { useHostedSignIn } from './use-hosted-sign-in.ts';
+import '../widgets/kit-card.css';
 import './sign-in-screen.css';
 
 // The form library and the fields come in a chunk of their own: on a fresh start the band and
@@ -21,12 +22,12 @@ export function SignInScreen({ history }: ScreenProps) {
     <>
       <IonContent>
         <div className="sign-in-band" style={{ background: 'var(--ion-color-primary)', height: '12rem' }} />
-        <IonCard style={{ marginTop: '-9rem', borderRadius: '1rem' }}>
-          <IonCardContent>
+        <div className="kit-card" style={{ marginTop: '-9rem', borderRadius: '1rem' }}>
+          <div className="kit-card-content">
             <h1 style={{ textAlign: 'center' }}>Log-In</h1>
             {body && <body.SignInForm history={history} hosted={hosted} onError={setError} />}
-          </IonCardContent>
-        </IonCard>
+          </div>
+        </div>
         {body && <body.SignInFooter />}
       </IonContent>
       <TermsModal isOpen={hosted.termsOpen} onClose={() => void hosted.refuse()} onAgree={() => void hosted.agree()} />

@@ -6,6 +6,7 @@ import type { Plug } from './plug.ts';
 import { PlugPicture } from './plug-picture.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';
 import { getPlugStatus, type PlugStatus } from './plug-status.ts';
+import '../widgets/kit-card.css';
 import './plug-card.css';
 
 /**
@@ -16,8 +17,8 @@ import './plug-card.css';
 export const PlugCard = memo(function PlugCard({ plug }: { plug: Plug }) {
   const status = getPlugStatus(plug);
   return (
-    <div className="plug-card" data-plug-id={plug.id}>
-      <div className="plug-card-content">
+    <div className="kit-card plug-card" data-plug-id={plug.id}>
+      <div className="kit-card-content">
         <div className="plug-card-row">
           <div style={{ flex: 1 }}>
             <CardPicture />
