@@ -67,6 +67,19 @@ describe('ConsumptionChart', () => {
     expect(drawnIds(container).bars).toEqual([...ids(1, 7), ...ids(19, 27), ...ids(54, 60)]);
   });
 
+  it('reads the labels of the records it draws only', () => {
+    const read = new Set<string>();
+    const counted = records.map((record) => ({
+      ...record,
+      get label() {
+        read.add(record.id);
+        return record.label;
+      },
+    }));
+    render(<ConsumptionChart consumptions={counted} />);
+    expect([...read].sort((a, b) => Number(a) - Number(b))).toEqual([...ids(1, 7), ...ids(54, 60)]);
+  });
+
   it('starts again from the ends for a new list, and draws a short list whole', () => {
     const { container, rerender } = render(<ConsumptionChart consumptions={records} />);
     fillAll();

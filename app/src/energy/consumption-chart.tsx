@@ -1,6 +1,14 @@
 import { memo, useMemo, type Ref } from 'react';
 import type { Consumption } from './consumption.ts';
-import { CHART_HEIGHT, CHART_MARGIN, chartLayout, TICK_PADDING, TICK_SIZE, type ChartBar } from './chart-layout.ts';
+import {
+  CHART_HEIGHT,
+  CHART_MARGIN,
+  chartLayout,
+  labelLines,
+  TICK_PADDING,
+  TICK_SIZE,
+  type ChartBar,
+} from './chart-layout.ts';
 import { useDrawnRecords } from './use-drawn-records.ts';
 import './consumption-chart.css';
 
@@ -43,7 +51,11 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
     };
   }, [consumptions]);
   const { drawn, showView } = useDrawnRecords(consumptions);
-  const shown = bars.filter((_, index) => drawn[index]);
+  const shown = useMemo(
+    () =>
+      bars.flatMap((bar, index) => (drawn[index] ? [{ ...bar, lines: labelLines(consumptions[index]!.label) }] : [])),
+    [bars, consumptions, drawn],
+  );
   return (
     // Focusable, so a keyboard scrolls the box sideways too.
     <div
