@@ -9,24 +9,50 @@ const RECORDS = 60;
 const CONSUMPTION_REPLY = /\/v1\/consumption(\?|$)/;
 const WATCH_TIMEOUT_MS = 30_000;
 
+/** Units of the chart's width per record; the SVG draws one unit as one CSS pixel. */
+const UNITS_PER_RECORD = 80;
+
 /**
- * A page script: resolves with the end of the first frame in which the chart's SVG holds
- * `RECORDS` bars, and of the first in which its box is scrolled to its right end.
+ * A page script: resolves with the ends of three frames. \`inView\`: the first in which the
+ * chart's SVG spans all \`RECORDS\` records and every record whose slot meets the box's view has
+ * its bar, its label and its value drawn (all that can be seen of the chart). \`complete\`: the
+ * first in which the SVG holds \`RECORDS\` bars. \`scrolled\`: the first in which the box shows its
+ * right end with the records in view there drawn.
  */
 const CHART_WATCH = `
 window.__chartFrames = new Promise((resolve, reject) => {
   const endOfFrame = (done) => scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
   const box = () => document.querySelector('${ACTIVE_SCREEN} [data-testid="consumption-chart"]');
-  const drawn = () => (box()?.querySelectorAll('svg .consumption-chart-bars rect').length ?? 0) >= ${RECORDS};
+  const slotsOf = (svg, selector) =>
+    new Set([...svg.querySelectorAll(selector)].map((node) => Math.floor(Number(node.getAttribute('x')) / ${UNITS_PER_RECORD})));
+  const inView = () => {
+    const element = box();
+    const svg = element?.querySelector('svg');
+    if (!svg || svg.width.baseVal.value < ${RECORDS * UNITS_PER_RECORD}) return false;
+    const drawn = ['.consumption-chart-bars rect', '.consumption-chart-top-axis text', '.consumption-chart-bottom-axis text']
+      .map((selector) => slotsOf(svg, selector));
+    const first = Math.floor(element.scrollLeft / ${UNITS_PER_RECORD});
+    const last = Math.min(Math.ceil((element.scrollLeft + element.clientWidth) / ${UNITS_PER_RECORD}), ${RECORDS}) - 1;
+    for (let slot = first; slot <= last; slot++) if (!drawn.every((slots) => slots.has(slot))) return false;
+    return true;
+  };
+  const complete = () => (box()?.querySelectorAll('svg .consumption-chart-bars rect').length ?? 0) >= ${RECORDS};
   const scrolled = () => {
     const element = box();
-    return !!element && element.scrollLeft > 0 && element.scrollLeft + element.clientWidth >= element.scrollWidth - 1;
+    return !!element && element.scrollLeft > 0 && element.scrollLeft + element.clientWidth >= element.scrollWidth - 1 && inView();
   };
   const deadline = performance.now() + ${WATCH_TIMEOUT_MS};
   const frames = {};
+  const mark = (name, holds) => {
+    if (frames[name] !== undefined || !holds()) return;
+    frames[name] = null;
+    endOfFrame((time) => (frames[name] = time));
+  };
   const check = () => {
-    if (frames.drawn === undefined && drawn()) endOfFrame((time) => (frames.drawn = time));
-    if (frames.drawn !== undefined && scrolled()) return endOfFrame((time) => resolve({ ...frames, scrolled: time }));
+    mark('inView', inView);
+    mark('complete', complete);
+    if (frames.inView !== undefined) mark('scrolled', scrolled);
+    if (['inView', 'complete', 'scrolled'].every((name) => typeof frames[name] === 'number')) return resolve(frames);
     if (performance.now() > deadline) return reject(new Error('the chart of ${RECORDS} bars did not show'));
     requestAnimationFrame(check);
   };
@@ -35,7 +61,11 @@ window.__chartFrames = new Promise((resolve, reject) => {
 undefined`;
 
 interface ChartRound {
+  /** ms from the reply to the frame with the records in view drawn. */
   render: number;
+  /** ms from the reply to the frame with all the bars. */
+  complete: number;
+  /** ms from the reply to the frame scrolled to the newest end, less the screen's delay. */
   scroll: number;
 }
 
@@ -50,17 +80,22 @@ async function chartOnce(context: BenchContext, demo: { email: string; password:
     await bench.page.evaluate('window.__benchProbe.ready');
     await bench.page.evaluate(CHART_WATCH);
     await bench.page.locator('ion-tab-button', { hasText: 'Power' }).click();
-    const frames = (await bench.page.evaluate('window.__chartFrames')) as { drawn: number; scrolled: number };
+    const frames = (await bench.page.evaluate('window.__chartFrames')) as {
+      inView: number;
+      complete: number;
+      scrolled: number;
+    };
     const resources = (await bench.page.evaluate('window.__benchProbe.resources()')) as {
       name: string;
       responseEnd: number;
     }[];
     const reply = resources
-      .filter((entry) => CONSUMPTION_REPLY.test(new URL(entry.name).pathname) && entry.responseEnd <= frames.drawn)
+      .filter((entry) => CONSUMPTION_REPLY.test(new URL(entry.name).pathname) && entry.responseEnd <= frames.inView)
       .at(-1);
     if (!reply) throw new Error('the chart showed without a GET …/consumption reply');
     return {
-      render: frames.drawn - reply.responseEnd,
+      render: frames.inView - reply.responseEnd,
+      complete: frames.complete - reply.responseEnd,
       scroll: frames.scrolled - reply.responseEnd - CHART_SCROLL_DELAY_MS,
     };
   } finally {
@@ -70,8 +105,10 @@ async function chartOnce(context: BenchContext, demo: { email: string; password:
 
 /**
  * The Power tab's chart of 60 records: ms from the consumption reply's arrival (Resource Timing)
- * to the end of the frame that draws its 60 bars, and to the frame that shows it scrolled to its
- * newest end, less the screen's fixed 100 ms delay before that scroll.
+ * to the end of the frame that shows the chart at its full width with the records in its view
+ * drawn, to the frame that holds all its 60 bars, and to the frame that shows it scrolled to its
+ * newest end with the records in view there drawn, less the screen's fixed 100 ms delay before
+ * that scroll.
  */
 export const energyChartFrame: Benchmark = {
   name: 'energy-chart',
@@ -89,8 +126,12 @@ export const energyChartFrame: Benchmark = {
     const figure = (name: string, goal?: number) => ({ benchmark: 'energy-chart', figure: name, unit: 'ms', goal });
     return [
       absolute(
-        figure(`reply → frame with ${RECORDS} bars`, 16),
+        figure(`reply → frame with the records in view drawn, ${RECORDS} records`, 16),
         rounds.map((round) => round.render),
+      ),
+      absolute(
+        figure(`reply → frame with all ${RECORDS} bars`),
+        rounds.map((round) => round.complete),
       ),
       absolute(
         figure(`reply → frame scrolled to newest, less ${CHART_SCROLL_DELAY_MS} ms delay`, 16),

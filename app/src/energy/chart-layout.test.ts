@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHART_HEIGHT, CHART_MARGIN, chartLayout, labelLineShifts } from './chart-layout.ts';
+import { CHART_HEIGHT, CHART_MARGIN, chartLayout, labelLines, labelLineShifts } from './chart-layout.ts';
 
 const records = [
   { id: 'a', label: ['05', 'Fri'], power: 2 },
@@ -26,11 +26,11 @@ describe('consumption chart layout', () => {
   it('puts the unrounded power under each bar and stacks label lines upward from the axis', () => {
     const { bars } = chartLayout(records);
     expect(bars.map((bar) => bar.value)).toEqual(['2', '0.125', '4']);
-    expect(bars[0]!.lines).toEqual([
+    expect(labelLines(records[0]!.label)).toEqual([
       { text: '05', dy: -15 },
       { text: 'Fri', dy: 15 },
     ]);
-    expect(bars[2]!.lines).toEqual([{ text: '3 PM', dy: 0 }]);
+    expect(labelLines(records[2]!.label)).toEqual([{ text: '3 PM', dy: 0 }]);
     expect(labelLineShifts(3)).toEqual([-30, 15, 15]);
   });
 

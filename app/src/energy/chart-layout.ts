@@ -19,8 +19,12 @@ export interface ChartBar {
   height: number;
   /** Text under the bar: the record's power as a plain number. */
   value: string;
-  /** Label lines above the bar with the vertical shift of each from the one before. */
-  lines: { text: string; dy: number }[];
+}
+
+/** A line of a label above a bar, with its vertical shift from the line before. */
+export interface LabelLine {
+  text: string;
+  dy: number;
 }
 
 /**
@@ -30,7 +34,16 @@ export interface ChartBar {
 export const labelLineShifts = (count: number): number[] =>
   Array.from({ length: count }, (_, index) => (index === 0 ? LABEL_LINE_HEIGHT * (1 - count) : LABEL_LINE_HEIGHT));
 
-/** Bars of the records in list order on a band of their ids, heights on a linear scale of power. */
+/** The lines of a record's label, stacked upward from the axis. */
+export const labelLines = (label: readonly string[]): LabelLine[] => {
+  const shifts = labelLineShifts(label.length);
+  return label.map((text, index) => ({ text, dy: shifts[index]! }));
+};
+
+/**
+ * Bars of the records in list order on a band of their ids, heights on a linear scale of power.
+ * Labels are left to `labelLines`, so only the records drawn have theirs formatted.
+ */
 export function chartLayout(consumptions: readonly Consumption[]): { width: number; bars: ChartBar[] } {
   const width = CHART_UNITS_PER_RECORD * consumptions.length;
   const x = scaleBand<string>()
@@ -45,7 +58,6 @@ export function chartLayout(consumptions: readonly Consumption[]): { width: numb
   const bars = consumptions.map((record) => {
     const left = x(record.id) ?? 0;
     const top = y(Math.max(0, record.power));
-    const shifts = labelLineShifts(record.label.length);
     return {
       id: record.id,
       centre: left + x.bandwidth() / 2,
@@ -54,7 +66,6 @@ export function chartLayout(consumptions: readonly Consumption[]): { width: numb
       y: top,
       height: CHART_HEIGHT - CHART_MARGIN.bottom - top,
       value: String(record.power),
-      lines: record.label.map((text, index) => ({ text, dy: shifts[index]! })),
     };
   });
   return { width, bars };

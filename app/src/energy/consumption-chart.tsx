@@ -1,6 +1,15 @@
 import { memo, useMemo, type Ref } from 'react';
 import type { Consumption } from './consumption.ts';
-import { CHART_HEIGHT, CHART_MARGIN, chartLayout, TICK_PADDING, TICK_SIZE, type ChartBar } from './chart-layout.ts';
+import {
+  CHART_HEIGHT,
+  CHART_MARGIN,
+  chartLayout,
+  labelLines,
+  TICK_PADDING,
+  TICK_SIZE,
+  type ChartBar,
+} from './chart-layout.ts';
+import { useDrawnRecords } from './use-drawn-records.ts';
 import './consumption-chart.css';
 
 interface ConsumptionChartProps {
@@ -25,7 +34,10 @@ const axisPaths = (bars: readonly ChartBar[], width: number, direction: -1 | 1) 
  * The bar chart of the consumption records, oldest at the left: 80 units per record, the
  * power of each under its bar and its label lines stacked above it, in a box that scrolls
  * sideways so bars keep a readable width however many records there are. It draws again only
- * when its records change, not on every live reading its screen shows.
+ * when its records change, not on every live reading its screen shows. The SVG and its axes
+ * always span every record, but a record's bar and texts are drawn once it is in or near the
+ * view, or once an idle moment has come for it: a new list shows in one short frame and
+ * completes soon after.
  */
 export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, boxRef }: ConsumptionChartProps) {
   const { width, bars, top, bottom, dataKey } = useMemo(() => {
@@ -38,6 +50,12 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
       dataKey: layout.bars.map((bar) => `${bar.id}:${bar.value}`).join(' '),
     };
   }, [consumptions]);
+  const { drawn, showView } = useDrawnRecords(consumptions);
+  const shown = useMemo(
+    () =>
+      bars.flatMap((bar, index) => (drawn[index] ? [{ ...bar, lines: labelLines(consumptions[index]!.label) }] : [])),
+    [bars, consumptions, drawn],
+  );
   return (
     // Focusable, so a keyboard scrolls the box sideways too.
     <div
@@ -47,6 +65,7 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
       tabIndex={0}
       role="group"
       aria-label="Consumption records"
+      onScroll={(event) => showView(event.currentTarget.scrollLeft, event.currentTarget.clientWidth)}
     >
       <svg
         width={width}
@@ -58,7 +77,7 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
         <g className="consumption-chart-top-axis" transform={`translate(0,${CHART_MARGIN.top})`} textAnchor="middle">
           <path className="domain" d={top.domain} />
           <path className="ticks" d={top.ticks} />
-          {bars.map((bar) => (
+          {shown.map((bar) => (
             <text key={bar.id} x={bar.centre} y={-TEXT_OFFSET} dy="0em">
               {bar.lines.map((line, index) => (
                 <tspan key={index} x={bar.centre} dy={line.dy}>
@@ -69,14 +88,14 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
           ))}
         </g>
         <g key={dataKey} className="consumption-chart-bars" style={{ transformOrigin: `0 ${BOTTOM}px` }}>
-          {bars.map((bar) => (
+          {shown.map((bar) => (
             <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height} />
           ))}
         </g>
         <g className="consumption-chart-bottom-axis" transform={`translate(0,${BOTTOM})`} textAnchor="middle">
           <path className="domain" d={bottom.domain} />
           <path className="ticks" d={bottom.ticks} />
-          {bars.map((bar) => (
+          {shown.map((bar) => (
             <text key={bar.id} x={bar.centre} y={TEXT_OFFSET} dy="0.71em">
               {bar.value}
             </text>

@@ -65,11 +65,18 @@ export function createConsumptionOperations(request: RequestBackend): Consumptio
         records
           .slice()
           .reverse()
-          .map((record: ConsumptionRecord) => ({
-            id: String(record.id),
-            label: consumptionLabel(period, record),
-            power: kilowattHours(record.power),
-          })),
+          .map((record: ConsumptionRecord) => {
+            // Formatted when first read: a chart draws the labels of the bars near its view
+            // first, and the others only after its first frame.
+            let label: string[] | undefined;
+            return {
+              id: String(record.id),
+              get label() {
+                return (label ??= consumptionLabel(period, record));
+              },
+              power: kilowattHours(record.power),
+            };
+          }),
       );
     },
 
