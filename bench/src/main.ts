@@ -16,15 +16,19 @@ import { livePath } from './live-path.ts';
 import { signInJourney } from './sign-in-journey.ts';
 import { startUp } from './start-up.ts';
 
-/** Every benchmark, in the order they run. */
+/**
+ * Every benchmark, in the order they run. They share one dev cloud, and the live path and list
+ * scale leave hundreds of virtual plugs online there, streaming readings and advertising to every
+ * scan (each, every 100 ms): the benchmarks of one journey each run before them.
+ */
 const BENCHMARKS: Benchmark[] = [
   startUp,
   signInJourney,
+  pairingOverhead,
+  energyChartFrame,
   livePath,
   listScale,
   capacity,
-  pairingOverhead,
-  energyChartFrame,
 ];
 
 async function main(): Promise<void> {
