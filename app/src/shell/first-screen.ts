@@ -22,9 +22,9 @@ const afterNextPaint = (): Promise<void> => new Promise((resolve) => requestAnim
 
 /**
  * Settles once the first screen has fully entered (its page is shown with its content), has been
- * painted, and the page then has a moment to spare. Start-up work that the first screen does not need (the
- * database engine, the screens likely to come next) waits for it, so it does not compete with
- * the first paint.
+ * painted, and the page then has a moment to spare. Start-up work that the first screen does not
+ * need (the database engine, the screens likely to come next, a hidden tab bar's buttons) waits
+ * for it, so it does not compete with the first paint.
  */
 export const firstScreenReady: Promise<void> = shown.then(afterNextPaint).then(whenIdle);
 
