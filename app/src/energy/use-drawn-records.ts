@@ -1,18 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
+import { onIdle } from '../platform/idle-task.ts';
 import { firstDrawn, nextFill, recordsInView, withSpan, type DrawnRecords, type RecordSpan } from './chart-window.ts';
-
-/** The longest a step of the fill waits for an idle moment, so a busy page still gets the whole chart. */
-const FILL_WAIT_MS = 1000;
-
-/** Runs `task` in the page's next idle moment (a task of its own where the browser cannot tell); answers its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: FILL_WAIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 interface Drawing {
   records: readonly unknown[];
@@ -51,7 +39,7 @@ export function useDrawnRecords(records: readonly unknown[]): {
 
   useEffect(() => {
     const span = nextFill(drawing.drawn);
-    return span && whenIdle(() => draw(span));
+    return span && onIdle(() => draw(span));
   }, [drawing.drawn, draw]);
 
   const showView = useCallback(

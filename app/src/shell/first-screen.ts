@@ -1,3 +1,5 @@
+import { onIdle } from '../platform/idle-task.ts';
+
 /** How long start-up work waits for the first screen at most, so it is never held back for good. */
 const LONGEST_WAIT_MS = 5000;
 
@@ -8,11 +10,7 @@ const shown = new Promise<void>((resolve) => {
 });
 
 /** The page's next idle moment; where the browser cannot tell (WebKit), the end of the next frame. */
-export const whenIdle = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-  });
+export const whenIdle = (): Promise<void> => new Promise((resolve) => onIdle(resolve));
 
 /**
  * Settles once the frame being prepared has been painted: a task posted from an animation frame
