@@ -7,6 +7,9 @@ import { absolute } from './figures.ts';
 const CHART_SCROLL_DELAY_MS = 100;
 const RECORDS = 60;
 const CONSUMPTION_REPLY = /\/v1\/consumption(\?|$)/;
+/** The app's mark of a bucket list's reply in hand, made only while the bench flag is set. */
+const REPLY_MARK = 'kelvara:consumption-reply';
+const BENCH_FLAG = 'window.__KELVARA_BENCH__ = true;';
 const WATCH_TIMEOUT_MS = 30_000;
 
 /** Units of the chart's width per record; the SVG draws one unit as one CSS pixel. */
@@ -14,7 +17,7 @@ const UNITS_PER_RECORD = 80;
 
 /**
  * A page script: resolves with the ends of three frames. \`inView\`: the first in which the
- * chart's SVG spans all \`RECORDS\` records and every record whose slot meets the box's view has
+ * chart is shown, its SVG spans all \`RECORDS\` records and every record whose slot meets the box's view has
  * its bar, its label and its value drawn (all that can be seen of the chart). \`complete\`: the
  * first in which the SVG holds \`RECORDS\` bars. \`scrolled\`: the first in which the box shows its
  * right end with the records in view there drawn.
@@ -28,7 +31,7 @@ window.__chartFrames = new Promise((resolve, reject) => {
   const inView = () => {
     const element = box();
     const svg = element?.querySelector('svg');
-    if (!svg || svg.width.baseVal.value < ${RECORDS * UNITS_PER_RECORD}) return false;
+    if (!svg || element.closest('[hidden]') || svg.width.baseVal.value < ${RECORDS * UNITS_PER_RECORD}) return false;
     const drawn = ['.consumption-chart-bars rect', '.consumption-chart-top-axis text', '.consumption-chart-bottom-axis text']
       .map((selector) => slotsOf(svg, selector));
     const first = Math.floor(element.scrollLeft / ${UNITS_PER_RECORD});
@@ -61,11 +64,13 @@ window.__chartFrames = new Promise((resolve, reject) => {
 undefined`;
 
 interface ChartRound {
-  /** ms from the reply to the frame with the records in view drawn. */
+  /** ms from the reply in the page's hands to the frame with the records in view drawn. */
   render: number;
-  /** ms from the reply to the frame with all the bars. */
+  /** ms from the reply's last byte (Resource Timing) to that frame. */
+  renderFromNetwork: number;
+  /** ms from the reply in the page's hands to the frame with all the bars. */
   complete: number;
-  /** ms from the reply to the frame scrolled to the newest end, less the screen's delay. */
+  /** ms from the reply in the page's hands to the frame scrolled to the newest end, less the screen's delay. */
   scroll: number;
 }
 
@@ -74,6 +79,7 @@ async function chartOnce(context: BenchContext, demo: { email: string; password:
   const bench = await openBenchPage(context.browser, {
     throttle: context.options.throttle,
     ready: { selector: SHOWN_CARDS, count: 3 },
+    initScripts: [BENCH_FLAG],
   });
   try {
     await signInOnPage(bench.page, context.devcloud.url, demo.email, demo.password);
@@ -92,11 +98,16 @@ async function chartOnce(context: BenchContext, demo: { email: string; password:
     const reply = resources
       .filter((entry) => CONSUMPTION_REPLY.test(new URL(entry.name).pathname) && entry.responseEnd <= frames.inView)
       .at(-1);
-    if (!reply) throw new Error('the chart showed without a GET …/consumption reply');
+    const marks = (await bench.page.evaluate(
+      `performance.getEntriesByName(${JSON.stringify(REPLY_MARK)}).map((mark) => mark.startTime)`,
+    )) as number[];
+    const inHand = marks.filter((time) => time <= frames.inView).at(-1);
+    if (!reply || inHand === undefined) throw new Error('the chart showed without a GET …/consumption reply');
     return {
-      render: frames.inView - reply.responseEnd,
-      complete: frames.complete - reply.responseEnd,
-      scroll: frames.scrolled - reply.responseEnd - CHART_SCROLL_DELAY_MS,
+      render: frames.inView - inHand,
+      renderFromNetwork: frames.inView - reply.responseEnd,
+      complete: frames.complete - inHand,
+      scroll: frames.scrolled - inHand - CHART_SCROLL_DELAY_MS,
     };
   } finally {
     await bench.close();
@@ -104,11 +115,13 @@ async function chartOnce(context: BenchContext, demo: { email: string; password:
 }
 
 /**
- * The Power tab's chart of 60 records: ms from the consumption reply's arrival (Resource Timing)
- * to the end of the frame that shows the chart at its full width with the records in its view
- * drawn, to the frame that holds all its 60 bars, and to the frame that shows it scrolled to its
- * newest end with the records in view there drawn, less the screen's fixed 100 ms delay before
- * that scroll.
+ * The Power tab's chart of 60 records: ms from the consumption reply in the page's hands (the
+ * app's mark, once the body is read and parsed) to the end of the frame that shows the chart at
+ * its full width with the records in its view drawn, to the frame that holds all its 60 bars,
+ * and to the frame that shows it scrolled to its newest end with the records in view there
+ * drawn, less the screen's fixed 100 ms delay before that scroll. Also the first of these from
+ * the reply's last byte at the network (Resource Timing): the page hears of it only when its
+ * main thread is free, here behind the Power screen's own first frame.
  */
 export const energyChartFrame: Benchmark = {
   name: 'energy-chart',
@@ -126,15 +139,19 @@ export const energyChartFrame: Benchmark = {
     const figure = (name: string, goal?: number) => ({ benchmark: 'energy-chart', figure: name, unit: 'ms', goal });
     return [
       absolute(
-        figure(`reply → frame with the records in view drawn, ${RECORDS} records`, 16),
+        figure(`reply in page → frame with the records in view drawn, ${RECORDS} records`, 16),
         rounds.map((round) => round.render),
       ),
       absolute(
-        figure(`reply → frame with all ${RECORDS} bars`),
+        figure(`reply at network → frame with the records in view drawn`),
+        rounds.map((round) => round.renderFromNetwork),
+      ),
+      absolute(
+        figure(`reply in page → frame with all ${RECORDS} bars`),
         rounds.map((round) => round.complete),
       ),
       absolute(
-        figure(`reply → frame scrolled to newest, less ${CHART_SCROLL_DELAY_MS} ms delay`, 16),
+        figure(`reply in page → frame scrolled to newest, less ${CHART_SCROLL_DELAY_MS} ms delay`, 16),
         rounds.map((round) => round.scroll),
       ),
     ];

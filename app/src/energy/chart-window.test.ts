@@ -17,11 +17,15 @@ describe('recordsInView', () => {
   it.each(cases)('%s', (_, count, left, width, expected) => {
     expect(recordsInView(count, left, width)).toEqual(expected);
   });
+
+  it('takes none beyond the edges when asked for the view alone', () => {
+    expect(recordsInView(60, 1600, 400, 0)).toEqual({ first: 20, last: 24 });
+  });
 });
 
 describe('which records a chart draws', () => {
   it('draws first the records in view at both ends of a long chart, and all of a short one', () => {
-    expect(drawnIndexes(firstDrawn(60, 390))).toEqual([...span(0, 6), ...span(53, 59)]);
+    expect(drawnIndexes(firstDrawn(60, 390))).toEqual([...span(0, 4), ...span(55, 59)]);
     expect(drawnIndexes(firstDrawn(4, 390))).toEqual(span(0, 3));
     expect(firstDrawn(0, 390)).toEqual([]);
   });
@@ -29,8 +33,8 @@ describe('which records a chart draws', () => {
   it('adds a span and keeps the very same flags when the span was drawn already', () => {
     const first = firstDrawn(60, 390);
     const middle = withSpan(first, { first: 20, last: 22 });
-    expect(drawnIndexes(middle)).toEqual([...span(0, 6), ...span(20, 22), ...span(53, 59)]);
-    expect(drawnIndexes(first)).toEqual([...span(0, 6), ...span(53, 59)]);
+    expect(drawnIndexes(middle)).toEqual([...span(0, 4), ...span(20, 22), ...span(55, 59)]);
+    expect(drawnIndexes(first)).toEqual([...span(0, 4), ...span(55, 59)]);
     expect(withSpan(middle, { first: 21, last: 22 })).toBe(middle);
     expect(withSpan(middle, { first: 58, last: 70 })).toBe(middle);
   });
@@ -42,9 +46,9 @@ describe('which records a chart draws', () => {
       steps.push(step);
       drawn = withSpan(drawn, step);
     }
-    expect(steps[0]).toEqual({ first: 45, last: 52 });
-    expect(steps.at(-1)).toEqual({ first: 5, last: 12 });
-    expect(steps).toHaveLength(6);
+    expect(steps[0]).toEqual({ first: 47, last: 54 });
+    expect(steps.at(-1)).toEqual({ first: 0, last: 6 });
+    expect(steps).toHaveLength(7);
     expect(drawn.every(Boolean)).toBe(true);
   });
 });

@@ -16,11 +16,11 @@ export type DrawnRecords = readonly boolean[];
 
 /**
  * The records of a chart of `count` whose slots meet the part from `left` over `width` units,
- * with `VIEW_OVERSCAN` more beyond each edge.
+ * with `overscan` more beyond each edge.
  */
-export function recordsInView(count: number, left: number, width: number): RecordSpan {
-  const first = Math.max(Math.floor(left / CHART_UNITS_PER_RECORD) - VIEW_OVERSCAN, 0);
-  const last = Math.min(Math.ceil((left + width) / CHART_UNITS_PER_RECORD) - 1 + VIEW_OVERSCAN, count - 1);
+export function recordsInView(count: number, left: number, width: number, overscan = VIEW_OVERSCAN): RecordSpan {
+  const first = Math.max(Math.floor(left / CHART_UNITS_PER_RECORD) - overscan, 0);
+  const last = Math.min(Math.ceil((left + width) / CHART_UNITS_PER_RECORD) - 1 + overscan, count - 1);
   return { first, last };
 }
 
@@ -37,11 +37,12 @@ export function withSpan(drawn: DrawnRecords, span: RecordSpan): DrawnRecords {
 
 /**
  * The records of a chart's first frame, for a view at most `viewWidth` wide: those in view at
- * the oldest end, where the box opens, and at the newest end, where the screen scrolls it.
+ * the oldest end, where a new box opens, and at the newest end, where the screen scrolls it and
+ * where a box kept from an earlier list stands; nothing beyond the view, so that frame stays short.
  */
 export function firstDrawn(count: number, viewWidth: number): DrawnRecords {
-  const oldest = withSpan(Array<boolean>(count).fill(false), recordsInView(count, 0, viewWidth));
-  return withSpan(oldest, recordsInView(count, count * CHART_UNITS_PER_RECORD - viewWidth, viewWidth));
+  const oldest = withSpan(Array<boolean>(count).fill(false), recordsInView(count, 0, viewWidth, 0));
+  return withSpan(oldest, recordsInView(count, count * CHART_UNITS_PER_RECORD - viewWidth, viewWidth, 0));
 }
 
 /**

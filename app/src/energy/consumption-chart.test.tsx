@@ -45,7 +45,7 @@ describe('ConsumptionChart', () => {
     const svg = container.querySelector('svg')!;
     expect(svg.getAttribute('width')).toBe('4800');
     expect(container.querySelector('.consumption-chart-bottom-axis .domain')!.getAttribute('d')).toBe('M0,5V0H4800V5');
-    const first = [...ids(1, 7), ...ids(54, 60)];
+    const first = [...ids(1, 5), ...ids(56, 60)];
     expect(drawnIds(container)).toEqual({ bars: first, labels: first, values: first });
 
     fillAll();
@@ -64,7 +64,7 @@ describe('ConsumptionChart', () => {
     Object.defineProperty(box, 'clientWidth', { value: 358 });
     box.scrollLeft = 1600;
     fireEvent.scroll(box);
-    expect(drawnIds(container).bars).toEqual([...ids(1, 7), ...ids(19, 27), ...ids(54, 60)]);
+    expect(drawnIds(container).bars).toEqual([...ids(1, 5), ...ids(19, 27), ...ids(56, 60)]);
   });
 
   it('reads the labels of the records it draws only', () => {
@@ -77,7 +77,7 @@ describe('ConsumptionChart', () => {
       },
     }));
     render(<ConsumptionChart consumptions={counted} />);
-    expect([...read].sort((a, b) => Number(a) - Number(b))).toEqual([...ids(1, 7), ...ids(54, 60)]);
+    expect([...read].sort((a, b) => Number(a) - Number(b))).toEqual([...ids(1, 5), ...ids(56, 60)]);
   });
 
   it('starts again from the ends for a new list, and draws a short list whole', () => {
@@ -85,8 +85,18 @@ describe('ConsumptionChart', () => {
     fillAll();
     const reversed = records.slice().reverse();
     rerender(<ConsumptionChart consumptions={reversed} />);
-    expect(container.querySelectorAll('.consumption-chart-bars rect')).toHaveLength(14);
+    expect(container.querySelectorAll('.consumption-chart-bars rect')).toHaveLength(10);
     rerender(<ConsumptionChart consumptions={records.slice(0, 3)} />);
     expect(container.querySelectorAll('.consumption-chart-bars rect')).toHaveLength(3);
+  });
+
+  it('opens a new list at its oldest end, where its first records are drawn, wherever the box stood', () => {
+    const { getByTestId, rerender } = render(<ConsumptionChart consumptions={records} />);
+    const box = getByTestId('consumption-chart');
+    box.scrollLeft = 1600;
+    rerender(<ConsumptionChart consumptions={records} />);
+    expect(box.scrollLeft).toBe(1600);
+    rerender(<ConsumptionChart consumptions={records.slice().reverse()} />);
+    expect(box.scrollLeft).toBe(0);
   });
 });

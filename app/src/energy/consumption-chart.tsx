@@ -1,4 +1,4 @@
-import { memo, useMemo, type Ref } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { Consumption } from './consumption.ts';
 import {
   CHART_HEIGHT,
@@ -15,7 +15,7 @@ import './consumption-chart.css';
 interface ConsumptionChartProps {
   consumptions: readonly Consumption[];
   /** The sideways-scrolling box, so the screen can scroll it to the newest records. */
-  boxRef?: Ref<HTMLDivElement>;
+  boxRef?: RefObject<HTMLDivElement | null>;
 }
 
 const BOTTOM = CHART_HEIGHT - CHART_MARGIN.bottom;
@@ -50,7 +50,13 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
       dataKey: layout.bars.map((bar) => `${bar.id}:${bar.value}`).join(' '),
     };
   }, [consumptions]);
+  const ownBox = useRef<HTMLDivElement>(null);
+  const box = boxRef ?? ownBox;
   const { drawn, showView } = useDrawnRecords(consumptions);
+  // A new list opens at its oldest end, as a new box does, where its first records are drawn.
+  useLayoutEffect(() => {
+    if (box.current) box.current.scrollLeft = 0;
+  }, [box, consumptions]);
   const shown = useMemo(
     () =>
       bars.flatMap((bar, index) => (drawn[index] ? [{ ...bar, lines: labelLines(consumptions[index]!.label) }] : [])),
@@ -60,7 +66,7 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
     // Focusable, so a keyboard scrolls the box sideways too.
     <div
       className="consumption-chart"
-      ref={boxRef}
+      ref={box}
       data-testid="consumption-chart"
       tabIndex={0}
       role="group"

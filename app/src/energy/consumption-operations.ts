@@ -1,6 +1,7 @@
 import type { RequestBackend } from '../cloud/backend-request.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
 import { ConsumptionPeriod } from '../config/enums.ts';
+import { markForBench } from '../logging/bench-mark.ts';
 import type { Consumption, ConsumptionRecord, ConsumptionTotals } from './consumption.ts';
 import { ConsumptionError } from './consumption-error.ts';
 
@@ -17,6 +18,9 @@ const TOTAL_SCOPES: Readonly<Record<string, ConsumptionPeriod>> = Object.freeze(
   month: ConsumptionPeriod.MONTHLY,
   year: ConsumptionPeriod.YEARLY,
 });
+
+/** Marked when a bucket list's reply is in hand, so the bench can time the chart from its data. */
+const REPLY_MARK = 'kelvara:consumption-reply';
 
 /** The bucket list asked for, whatever the period. */
 const BUCKET_COUNT = '60';
@@ -59,6 +63,7 @@ export function createConsumptionOperations(request: RequestBackend): Consumptio
         ),
         import('./consumption-labels.ts'),
       ]);
+      markForBench(REPLY_MARK, `${plugId} ${period}`);
       if (!reply.ok) return failure([], reply.message ?? ConsumptionError.FAILED_TO_LOAD_CONSUMPTION_API);
       const records = reply.data.records.filter(isObject);
       return success(

@@ -1,5 +1,6 @@
 import { IonIcon, IonText } from '@ionic/react';
 import { trendingUp } from 'ionicons/icons';
+import { memo } from 'react';
 import { formatNumberDisplay } from '../widgets/number-utils.ts';
 
 interface ConsumptionSlideProps {
@@ -10,8 +11,13 @@ interface ConsumptionSlideProps {
   rate: number;
 }
 
-/** One period's running total and its cost. */
-export function ConsumptionSlide({ label, dateText, power, rate }: ConsumptionSlideProps) {
+/** One period's running total and its cost; drawn again only when one of its figures changes. */
+export const ConsumptionSlide = memo(function ConsumptionSlide({
+  label,
+  dateText,
+  power,
+  rate,
+}: ConsumptionSlideProps) {
   return (
     <div className="energy-card consumption-slide">
       <div className="consumption-slide-top">
@@ -31,4 +37,4 @@ export function ConsumptionSlide({ label, dateText, power, rate }: ConsumptionSl
       </div>
     </div>
   );
-}
+});

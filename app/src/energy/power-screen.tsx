@@ -88,18 +88,17 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
     return (
       <>
         <RealTimeCard stats={stats} rate={rate} />
-        {/* Kept mounted while hidden, so the carousel is laid out once with the screen and not
-            again in the frame that brings the totals and the chart. */}
+        {/* The carousel and the chart card keep their places while hidden, so the frame that
+            brings their data draws them where they stand and moves nothing else on the screen. */}
         <div className="period-carousel-frame" hidden={isLoadingTotal}>
           <PeriodCarousel period={period} totals={consumptionTotal} rate={rate} onPeriod={setPeriod} />
         </div>
-        {isLoading ? (
-          <LoadingIndicator text="Refreshing Data..." />
-        ) : (
-          <section className="energy-card chart-card">
+        <div className="chart-slot">
+          {isLoading && <LoadingIndicator text="Refreshing Data..." />}
+          <section className="energy-card chart-card" hidden={isLoading}>
             <ConsumptionChart consumptions={consumptions} boxRef={chartBox} />
           </section>
-        )}
+        </div>
       </>
     );
   };

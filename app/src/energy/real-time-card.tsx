@@ -1,10 +1,14 @@
 import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import { flash } from 'ionicons/icons';
 import { formatNumberDisplay } from '../widgets/number-utils.ts';
 import type { LiveReading } from './power-plug.ts';
 
-/** The live readings with their cost per hour: `power` (kW) times the rate (pesos per kWh). */
-export function RealTimeCard({ stats, rate }: { stats: LiveReading; rate: number }) {
+/**
+ * The live readings with their cost per hour: `power` (kW) times the rate (pesos per kWh). It
+ * draws again only with a reading or a rate, not with the screen's loads.
+ */
+export const RealTimeCard = memo(function RealTimeCard({ stats, rate }: { stats: LiveReading; rate: number }) {
   const columns = [
     { value: stats.amps, unit: 'Amps' },
     { value: stats.volts, unit: 'Volts' },
@@ -32,4 +36,4 @@ export function RealTimeCard({ stats, rate }: { stats: LiveReading; rate: number
       </div>
     </section>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { markForBench } from '../logging/bench-mark.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { MqttClient } from 'mqtt';
 import type { PubSubConfig } from '../config/config.ts';
@@ -10,11 +11,7 @@ const DEFAULT_BACKOFF: BackoffSettings = { initialMs: 1000, maxMs: 30000 };
 /** How long a connection without listeners stays open, so a renewal of every subscription reuses it. */
 const DEFAULT_IDLE_CLOSE_MS = 1000;
 const CONNECT_WAIT_MS = 10000;
-/**
- * Set by `npm run bench` before the page loads: each broker message's arrival is then marked
- * (`performance.mark`) so the bench can time it to the card that shows it. Read once; otherwise free.
- */
-const MARK_ARRIVALS = (globalThis as { __KELVARA_BENCH__?: unknown }).__KELVARA_BENCH__ === true;
+/** Marked at each broker message's arrival, so the bench can time it to the card that shows it. */
 const ARRIVAL_MARK = 'kelvara:broker-message';
 
 type MqttModule = Pick<typeof import('mqtt'), 'connect'>;
@@ -190,7 +187,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     });
     client.on('error', (error) => logCaughtError('mqtt-connection: broker connection', error));
     client.on('message', (topic, payload) => {
-      if (MARK_ARRIVALS) performance.mark(ARRIVAL_MARK, { detail: topic });
+      markForBench(ARRIVAL_MARK, topic);
       deliver(topic, payload);
     });
     return client;
