@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { CHART_SCROLL_DELAY_MS, DEFAULT_RATE_PER_KWH } from '../config/config.ts';
 import { ConsumptionPeriod } from '../config/enums.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -52,6 +52,10 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
   const { consumptions, consumptionTotal } = plugId
     ? getConsumptions(plugId)
     : { consumptions: [], consumptionTotal: undefined };
+  // The carousel follows its totals in a render of its own, after the one that brings the
+  // chart: when both loads end together, the chart's frame does not wait for five new slides.
+  const carouselTotals = useDeferredValue(consumptionTotal);
+  const carouselHidden = useDeferredValue(isLoadingTotal);
 
   // The timer may fire after the screen has gone; there is then no box and nothing happens.
   const scrollChartToNewest = useCallback(() => {
@@ -90,8 +94,8 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
         <RealTimeCard stats={stats} rate={rate} />
         {/* The carousel and the chart card keep their places while hidden, so the frame that
             brings their data draws them where they stand and moves nothing else on the screen. */}
-        <div className="period-carousel-frame" hidden={isLoadingTotal}>
-          <PeriodCarousel period={period} totals={consumptionTotal} rate={rate} onPeriod={setPeriod} />
+        <div className="period-carousel-frame" hidden={carouselHidden}>
+          <PeriodCarousel period={period} totals={carouselTotals} rate={rate} onPeriod={setPeriod} />
         </div>
         <div className="chart-slot">
           {isLoading && <LoadingIndicator text="Refreshing Data..." />}
