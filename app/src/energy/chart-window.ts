@@ -37,8 +37,8 @@ export function withSpan(drawn: DrawnRecords, span: RecordSpan): DrawnRecords {
 
 /**
  * The records of a chart's first frame, for a view at most `viewWidth` wide: those in view at
- * the oldest end, where a new box opens, and at the newest end, where the screen scrolls it and
- * where a box kept from an earlier list stands; nothing beyond the view, so that frame stays short.
+ * the oldest end, where a new list opens, and at the newest end, where the screen scrolls it;
+ * nothing beyond the view, so that frame stays short.
  */
 export function firstDrawn(count: number, viewWidth: number): DrawnRecords {
   const oldest = withSpan(Array<boolean>(count).fill(false), recordsInView(count, 0, viewWidth, 0));
