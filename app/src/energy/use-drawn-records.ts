@@ -16,9 +16,8 @@ const startDrawing = (records: readonly unknown[]): Drawing => ({
 /**
  * Which records of a sideways-scrolling chart are drawn. A new list draws at first only the
  * records in view at either end (the box opens at the oldest, and the screen then scrolls it to
- * the newest), so its first frame is short; the others fill in a few at a time
- * in idle moments, newest first, and `showView` draws at once the records a scroll brings into
- * view.
+ * the newest), so its first frame is short; the others fill in a few at a time in idle moments,
+ * newest first, and `showView` draws at once the records a scroll brings into view.
  */
 export function useDrawnRecords(records: readonly unknown[]): {
   drawn: DrawnRecords;
