@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { CHART_SCROLL_DELAY_MS, DEFAULT_RATE_PER_KWH } from '../config/config.ts';
 import { ConsumptionPeriod } from '../config/enums.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -13,6 +13,7 @@ import { RealTimeCard } from './real-time-card.tsx';
 import { useConsumption } from './use-consumption.ts';
 import type { PowerPlug, SubscribeReadings } from './power-plug.ts';
 import { useLiveStats } from './use-live-stats.ts';
+import { useScrollToEnd } from './use-scroll-to-end.ts';
 import './power-screen.css';
 
 /** The plug `step` places before (-1) or after (+1) the selected one, wrapping at either end. */
@@ -57,13 +58,7 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
   const carouselTotals = useDeferredValue(consumptionTotal);
   const carouselHidden = useDeferredValue(isLoadingTotal);
 
-  // The timer may fire after the screen has gone; there is then no box and nothing happens.
-  const scrollChartToNewest = useCallback(() => {
-    setTimeout(() => {
-      const box = chartBox.current;
-      if (box) box.scrollLeft = box.scrollWidth;
-    }, CHART_SCROLL_DELAY_MS);
-  }, []);
+  const scrollChartToNewest = useScrollToEnd(chartBox, CHART_SCROLL_DELAY_MS);
 
   useEffect(() => {
     if (plugId) void refreshConsumptions(plugId, period).then(scrollChartToNewest);
