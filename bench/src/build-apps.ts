@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const APP_DIST = path.join(REPO_ROOT, 'app', 'dist');
 export const REFERENCE_DIST = path.join(REPO_ROOT, 'bench', '.build', 'reference-app');
+export const CHART_PAGE_DIST = path.join(REPO_ROOT, 'bench', '.build', 'chart-page');
 
 function run(command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -15,15 +16,22 @@ function run(command: string, args: string[]): Promise<void> {
   });
 }
 
-/** Builds the app (`npm run build`) and the reference app, unless asked to reuse builds that exist. */
+/**
+ * Builds the app (`npm run build`), the reference app and the page of the chart alone, unless
+ * asked to reuse builds that exist.
+ */
 export async function buildApps(reuse: boolean): Promise<void> {
   const built = (dir: string) => fs.existsSync(path.join(dir, 'index.html'));
   if (!(reuse && built(APP_DIST))) await run('npm', ['run', 'build']);
-  if (!(reuse && built(REFERENCE_DIST))) {
+  for (const [dist, folder] of [
+    [REFERENCE_DIST, 'reference-app'],
+    [CHART_PAGE_DIST, 'chart-page'],
+  ] as const) {
+    if (reuse && built(dist)) continue;
     await run(path.join(REPO_ROOT, 'node_modules', '.bin', 'vite'), [
       'build',
       '--config',
-      path.join(REPO_ROOT, 'bench', 'reference-app', 'vite.config.ts'),
+      path.join(REPO_ROOT, 'bench', folder, 'vite.config.ts'),
     ]);
   }
 }

@@ -1,6 +1,7 @@
 import { ACTIVE_SCREEN, signInOnPage, SHOWN_CARDS } from './app-session.ts';
 import type { Benchmark, BenchContext } from './benchmark.ts';
 import { openBenchPage } from './browser.ts';
+import { chartChecks } from './chart-checks.ts';
 import { absolute } from './figures.ts';
 
 /** The Power screen scrolls its chart to the newest end this long after each load, by design. */
@@ -12,37 +13,21 @@ const REPLY_MARK = 'kelvara:consumption-reply';
 const BENCH_FLAG = 'window.__KELVARA_BENCH__ = true;';
 const WATCH_TIMEOUT_MS = 30_000;
 
-/** Units of the chart's width per record; the SVG draws one unit as one CSS pixel. */
-const UNITS_PER_RECORD = 80;
-
 /**
  * A page script: resolves with the ends of three frames. \`inView\`: the first in which the
- * chart is shown, its SVG spans all \`RECORDS\` records and every record whose slot meets the box's view has
- * its bar, its label and its value drawn (all that can be seen of the chart). \`complete\`: the
- * first in which the SVG holds \`RECORDS\` bars. \`scrolled\`: the first in which the box shows its
- * right end with the records in view there drawn.
+ * chart is shown at its full width with the records in view drawn. \`complete\`: the first in
+ * which the SVG holds \`RECORDS\` bars. \`scrolled\`: the first in which the box shows its right end
+ * with the records in view there drawn.
  */
 const CHART_WATCH = `
 window.__chartFrames = new Promise((resolve, reject) => {
-  const endOfFrame = (done) => scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+  ${chartChecks(RECORDS)}
   const box = () => document.querySelector('${ACTIVE_SCREEN} [data-testid="consumption-chart"]');
-  const slotsOf = (svg, selector) =>
-    new Set([...svg.querySelectorAll(selector)].map((node) => Math.floor(Number(node.getAttribute('x')) / ${UNITS_PER_RECORD})));
-  const inView = () => {
-    const element = box();
-    const svg = element?.querySelector('svg');
-    if (!svg || element.closest('[hidden]') || svg.width.baseVal.value < ${RECORDS * UNITS_PER_RECORD}) return false;
-    const drawn = ['.consumption-chart-bars rect', '.consumption-chart-top-axis text', '.consumption-chart-bottom-axis text']
-      .map((selector) => slotsOf(svg, selector));
-    const first = Math.floor(element.scrollLeft / ${UNITS_PER_RECORD});
-    const last = Math.min(Math.ceil((element.scrollLeft + element.clientWidth) / ${UNITS_PER_RECORD}), ${RECORDS}) - 1;
-    for (let slot = first; slot <= last; slot++) if (!drawn.every((slots) => slots.has(slot))) return false;
-    return true;
-  };
+  const inView = () => chartInView(box());
   const complete = () => (box()?.querySelectorAll('svg .consumption-chart-bars rect').length ?? 0) >= ${RECORDS};
   const scrolled = () => {
     const element = box();
-    return !!element && element.scrollLeft > 0 && element.scrollLeft + element.clientWidth >= element.scrollWidth - 1 && inView();
+    return !!element && atNewestEnd(element) && chartInView(element);
   };
   const deadline = performance.now() + ${WATCH_TIMEOUT_MS};
   const frames = {};

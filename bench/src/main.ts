@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startDevCloud } from '@kelvara/devcloud/testing';
 import type { Benchmark, BenchContext } from './benchmark.ts';
 import { capacity } from './capacity.ts';
+import { chartAlone } from './chart-alone.ts';
 import { energyChartFrame } from './energy-chart-frame.ts';
 import { launchBrowser } from './browser.ts';
 import { buildApps, REPO_ROOT } from './build-apps.ts';
@@ -26,6 +27,7 @@ const BENCHMARKS: Benchmark[] = [
   signInJourney,
   pairingOverhead,
   energyChartFrame,
+  chartAlone,
   livePath,
   listScale,
   capacity,
