@@ -11,6 +11,7 @@ const WIFI_CONNECT_WAIT_MS = 8000;
 const STEP_TIMEOUT_MS = 30_000;
 
 interface FactoryPlug {
+  serial: string;
   bluetoothName: string;
   pin: string;
 }
@@ -55,14 +56,27 @@ interface PairingRound {
   radio: RadioCount;
 }
 
+const json = { 'content-type': 'application/json' };
+
+/**
+ * A new factory plug whose Bluetooth name no other plug of the dev cloud has, so the bench can pick
+ * it in the scan by name. A plug advertises the last four digits of its serial, and the benchmarks
+ * leave dozens of plugs in the shared dev cloud; a plug made with a name already taken is put out
+ * of the radio's reach and another is made.
+ */
+async function factoryPlugOfItsOwnName(context: BenchContext): Promise<FactoryPlug> {
+  for (;;) {
+    const plug = await control<FactoryPlug>(context, '/plugs', { method: 'POST', headers: json, body: '{}' });
+    const { plugs } = await control<{ plugs: FactoryPlug[] }>(context, '/plugs');
+    if (!plugs.some((other) => other.serial !== plug.serial && other.bluetoothName === plug.bluetoothName)) return plug;
+    await control(context, `/plugs/${plug.serial}`, { method: 'PATCH', headers: json, body: '{"inRange":false}' });
+  }
+}
+
 /** One pairing in a fresh page: ms from the tap on "Connect to Wi-Fi" to the frame showing the new card. */
 async function pairOnce(context: BenchContext, timing: RadioTiming): Promise<PairingRound> {
   const account = await createPlugAccount(context.devcloud, 1);
-  const plug = await control<FactoryPlug>(context, '/plugs', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
+  const plug = await factoryPlugOfItsOwnName(context);
   const home = await homeNetwork(context);
   const bench = await openBenchPage(context.browser, {
     throttle: context.options.throttle,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildPath, PairingRoutes } from '../config/routes.ts';
 import { readRouteParam } from '../widgets/route-param.ts';
 import { isPinComplete } from './pin-request-modal.tsx';
-import { uniqueById } from './use-plug-scan.ts';
+import type { BlePeripheral } from './bluetooth-service.ts';
+import { withReport } from './use-plug-scan.ts';
 import { wifiSchema } from './wifi-schema.ts';
 
 const messagesOf = (values: Record<string, string>): Record<string, string> => {
@@ -49,7 +50,9 @@ describe('pairing rules', () => {
       { id: 'a', name: 'kelvara-a' },
       { id: 'b', name: 'kelvara-b renamed' },
     ];
-    expect(uniqueById(reports)).toEqual([reports[0], reports[1]]);
+    const found = reports.reduce<readonly BlePeripheral[]>((list, report) => withReport(list, report), []);
+    expect(found).toEqual([reports[0], reports[1]]);
+    expect(withReport(found, { id: 'a', name: 'kelvara-a' })).toBe(found);
   });
 
   it('reads back the Bluetooth address and PIN of the Wi-Fi route as they were built', () => {

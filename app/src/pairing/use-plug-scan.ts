@@ -3,10 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { BluetoothServiceApi, BlePeripheral } from './bluetooth-service.ts';
 
-/** The found peripherals without duplicates: the first report of each id, in order of discovery. */
-export function uniqueById(found: readonly BlePeripheral[]): BlePeripheral[] {
-  const seen = new Set<string>();
-  return found.filter((peripheral) => !seen.has(peripheral.id) && !!seen.add(peripheral.id));
+/**
+ * The found peripherals with one more report: the first report of each id is kept, in order of
+ * discovery, and a repeat leaves the list as it was (the same array), so the scan's stream of
+ * repeated advertisements draws nothing again.
+ */
+export function withReport(found: readonly BlePeripheral[], report: BlePeripheral): readonly BlePeripheral[] {
+  return found.some((peripheral) => peripheral.id === report.id) ? found : [...found, report];
 }
 
 /**
@@ -18,7 +21,7 @@ export function usePlugScan(service: BluetoothServiceApi, refresher: string) {
   const [bluetooth, setBluetooth] = useState(false);
   const [location, setLocation] = useState(false);
   const [scanning, setScanning] = useState(false);
-  const [found, setFound] = useState<BlePeripheral[]>([]);
+  const [found, setFound] = useState<readonly BlePeripheral[]>([]);
   const alive = useRef(true);
 
   useIonViewWillEnter(() => {
@@ -54,7 +57,7 @@ export function usePlugScan(service: BluetoothServiceApi, refresher: string) {
         setScanning(true);
         return service.scanDevices(
           (peripheral) => {
-            if (alive.current) setFound((list) => [...list, peripheral]);
+            if (alive.current) setFound((list) => withReport(list, peripheral));
           },
           () => {
             if (alive.current) setScanning(false);
@@ -67,5 +70,5 @@ export function usePlugScan(service: BluetoothServiceApi, refresher: string) {
       });
   }, [bluetooth, refresher, service]);
 
-  return { bluetooth, location, scanning, found: uniqueById(found) };
+  return { bluetooth, location, scanning, found };
 }
