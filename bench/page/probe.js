@@ -75,10 +75,23 @@ window.__installBenchProbe = function installBenchProbe(initialCondition) {
 
   const endOfFrame = (resolve) => scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
 
-  /** Resolves with the time the first frame in which `condition` holds has been rendered. */
+  /** How long a watch waits for its condition before it gives up, so that no load waits for good. */
+  const WATCH_TIMEOUT_MS = 120000;
+
+  /**
+   * Resolves with the time the first frame in which `condition` holds has been rendered; rejects
+   * when it has not held within `WATCH_TIMEOUT_MS`.
+   */
   const watch = (condition) =>
-    new Promise((resolve) => {
-      const check = () => (met(condition) ? endOfFrame(resolve) : requestAnimationFrame(check));
+    new Promise((resolve, reject) => {
+      const deadline = performance.now() + WATCH_TIMEOUT_MS;
+      const check = () => {
+        if (met(condition)) return endOfFrame(resolve);
+        if (performance.now() > deadline) {
+          return reject(new Error(`not shown within ${WATCH_TIMEOUT_MS} ms: ${JSON.stringify(condition)}`));
+        }
+        requestAnimationFrame(check);
+      };
       requestAnimationFrame(check);
     });
 
