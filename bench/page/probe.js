@@ -96,13 +96,31 @@ window.__installBenchProbe = function installBenchProbe(initialCondition) {
     });
 
   let lastTap = null;
-  window.addEventListener('click', () => (lastTap = performance.now()), { capture: true });
+  // The last pointer events and clicks the page received, each with the element it reached, so a
+  // tap that seems to go nowhere can be told from one the page ignored.
+  const inputs = [];
+  const describe = (target) =>
+    target instanceof Element
+      ? `${target.localName}${target.id ? '#' + target.id : ''} "${(target.textContent ?? '').trim().slice(0, 30)}"`
+      : String(target);
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (type === 'click') lastTap = performance.now();
+        inputs.push(`${Math.round(performance.now())} ${type} ${describe(event.composedPath()[0])}`);
+        if (inputs.length > 12) inputs.shift();
+      },
+      { capture: true },
+    );
+  }
 
   window.__benchProbe = {
     paints,
     ready: watch(initialCondition),
     watch,
     lastTap: () => lastTap,
+    inputs: () => inputs.slice(),
     /** Encoded bytes of the scripts whose download ended by `time`. */
     scriptBytesBy(time) {
       let bytes = 0;

@@ -51,6 +51,34 @@ async function reachWifiForm(page: Page, plug: FactoryPlug, home: { name: string
   await field(page, 'Password').fill(home.password);
 }
 
+/** How long a tap may take to reach the page before the bench counts it as lost. */
+const TAP_ARRIVAL_MS = 10_000;
+
+/**
+ * Taps "Connect to Wi-Fi" and waits for the page to receive the click. Now and then, in long runs,
+ * Playwright's click has returned and the page has received no click at all (four full runs stopped
+ * so); the app never saw such a tap, so it is logged with the page's last inputs and made again
+ * (the round is timed from the click the page received).
+ */
+async function tapConnect(context: BenchContext, page: Page): Promise<void> {
+  const button = screen(page).locator('ion-button', { hasText: 'Connect to Wi-Fi' });
+  for (let attempt = 1; ; attempt++) {
+    const before = (await page.evaluate('performance.now()')) as number;
+    await button.click();
+    const arrived = await page
+      .waitForFunction(`(window.__benchProbe.lastTap() ?? -1) > ${before}`, undefined, { timeout: TAP_ARRIVAL_MS })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (arrived) return;
+    const inputs = (await page.evaluate('window.__benchProbe.inputs()')) as string[];
+    const lost = `the tap on "Connect to Wi-Fi" at ${Math.round(before)} ms brought the page no click (${page.url()}); its last inputs: ${inputs.join('; ') || 'none'}`;
+    if (attempt === 2) throw new Error(lost);
+    context.log(`pairing: ${lost}; tapping again`);
+  }
+}
+
 interface PairingRound {
   total: number;
   radio: RadioCount;
@@ -91,7 +119,7 @@ async function pairOnce(context: BenchContext, timing: RadioTiming): Promise<Pai
       `window.__pairing = window.__benchProbe.watch(${JSON.stringify({ selector: SHOWN_CARDS, count: 2 })}); undefined`,
     );
     const tappedAt = Date.now();
-    await screen(bench.page).locator('ion-button', { hasText: 'Connect to Wi-Fi' }).click();
+    await tapConnect(context, bench.page);
     const shown = (await bench.page.evaluate('window.__pairing')) as number;
     const tapped = (await bench.page.evaluate('window.__benchProbe.lastTap()')) as number;
     return { total: shown - tapped, radio: radio.since(tappedAt, timing) };
