@@ -8,7 +8,7 @@ import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { formResolver } from '../widgets/form-resolver.ts';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { TextField } from '../widgets/text-field.tsx';
-import { AccountHeader } from './account-header.tsx';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 import { AuthService } from './auth-service.ts';
 import { readAccountState } from './navigation-state.ts';
 import { PASSWORD_RULE } from './password-rule.ts';
@@ -37,7 +37,7 @@ export function ChangePasswordScreen({ location, history }: ScreenProps) {
 
   return (
     <>
-      <AccountHeader title="Change Password" backTo={AuthRoutes.FORGOT_PASSWORD} />
+      <ScreenHeader title="Change Password" backTo={AuthRoutes.FORGOT_PASSWORD} backText="" />
       <IonContent className="ion-padding">
         <FormProvider {...form}>
           <form onSubmit={change} noValidate>

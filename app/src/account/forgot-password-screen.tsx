@@ -10,7 +10,7 @@ import { FieldError } from '../widgets/field-error.tsx';
 import { formResolver } from '../widgets/form-resolver.ts';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { TextField } from '../widgets/text-field.tsx';
-import { AccountHeader } from './account-header.tsx';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 import { AuthService } from './auth-service.ts';
 import { REQUIRED_MESSAGE } from './form-messages.ts';
 import type { AccountNavigationState } from './navigation-state.ts';
@@ -40,7 +40,7 @@ export function ForgotPasswordScreen({ history }: ScreenProps) {
 
   return (
     <>
-      <AccountHeader title="Forgot Password" backTo={AuthRoutes.HOME} />
+      <ScreenHeader title="Forgot Password" backTo={AuthRoutes.HOME} backText="" />
       <IonContent className="ion-padding">
         <FormProvider {...form}>
           <form onSubmit={requestReset} noValidate>

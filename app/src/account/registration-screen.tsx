@@ -13,7 +13,7 @@ import { formResolver } from '../widgets/form-resolver.ts';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { PasswordField } from '../widgets/password-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
-import { AccountHeader } from './account-header.tsx';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 import { AuthService } from './auth-service.ts';
 import { REQUIRED_MESSAGE } from './form-messages.ts';
 import type { AccountNavigationState } from './navigation-state.ts';
@@ -83,7 +83,7 @@ export function RegistrationScreen({ history }: ScreenProps) {
 
   return (
     <>
-      <AccountHeader title="Create account" backTo={AuthRoutes.HOME} />
+      <ScreenHeader title="Create account" backTo={AuthRoutes.HOME} backText="" />
       <IonContent className="ion-padding">
         <FormProvider {...form}>
           <form onSubmit={register} noValidate>

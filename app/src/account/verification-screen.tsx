@@ -16,7 +16,7 @@ import { PhoneService } from '../phone/phone-service.ts';
 import { activateOnKey } from '../widgets/activate-on-key.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
-import { AccountHeader } from './account-header.tsx';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 import { AuthService } from './auth-service.ts';
 import { CODE_LENGTH, CodeBoxes, type CodeBoxesHandle } from './code-boxes.tsx';
 import { readAccountState, VERIFICATION_TITLES, type AccountNavigationState } from './navigation-state.ts';
@@ -77,7 +77,7 @@ export function VerificationScreen({ location, history }: ScreenProps) {
   const title = VERIFICATION_TITLES[verificationType] ?? VERIFICATION_TITLES.registration;
   return (
     <>
-      <AccountHeader title={title} backTo={AuthRoutes.HOME} />
+      <ScreenHeader title={title} backTo={AuthRoutes.HOME} backText="" />
       <IonContent className="ion-padding ion-text-center">
         <h2>Verify your Email</h2>
         <p>

@@ -1,9 +1,6 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
@@ -11,8 +8,6 @@ import {
   IonLoading,
   IonSkeletonText,
   IonText,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
@@ -34,6 +29,7 @@ import { PairingSteps } from './pairing-steps.tsx';
 import { PinRequestModal } from './pin-request-modal.tsx';
 import { PlugIcon } from './plug-icon.tsx';
 import { usePlugScan } from './use-plug-scan.ts';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 import './pairing.css';
 
 type Props = ScreenProps<{ plugId?: string }> & {
@@ -128,19 +124,16 @@ export function BluetoothPairingScreen({
   const ready = scan.bluetooth && scan.location;
   return (
     <>
-      <IonHeader ref={findPage}>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={PlugRoutes.LIST} />
-          </IonButtons>
-          <IonTitle>Bluetooth Pairing</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Scan again" disabled={scan.scanning} onClick={refresh}>
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="Bluetooth Pairing"
+        backTo={PlugRoutes.LIST}
+        ref={findPage}
+        end={
+          <IonButton aria-label="Scan again" disabled={scan.scanning} onClick={refresh}>
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent>
         <PairingSteps second={false} />
         <p className="pairing-intro">Turn on bluetooth and select a plug that you want to pair.</p>

@@ -1,14 +1,4 @@
-import {
-  IonAlert,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLoading,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonAlert, IonContent, IonLoading, useIonViewWillEnter } from '@ionic/react';
 import { useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
@@ -23,6 +13,7 @@ import { BluetoothService, type BluetoothServiceApi } from './bluetooth-service.
 import { connectPlug } from './connect-plug.ts';
 import { WifiForm } from './wifi-form.tsx';
 import type { WifiFormValues } from './wifi-schema.ts';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 import './pairing.css';
 
 type Props = ScreenProps<{ plugId?: string }> & { bluetooth?: BluetoothServiceApi };
@@ -103,14 +94,7 @@ export function PlugWifiScreen({ match, history, bluetooth = BluetoothService }:
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={buildPath(PlugRoutes.DETAILS, { plugId })} />
-          </IonButtons>
-          <IonTitle>Plug Wifi</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Plug Wifi" backTo={buildPath(PlugRoutes.DETAILS, { plugId })} />
       <IonContent className="ion-padding">
         <WifiForm initialValues={settings} submitLabel="Save Wi-Fi Configurations" onSubmit={save} />
       </IonContent>

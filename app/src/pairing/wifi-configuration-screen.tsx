@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonLoading } from '@ionic/react';
 import { useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
@@ -20,6 +20,7 @@ import { connectPlug } from './connect-plug.ts';
 import { PairingSteps } from './pairing-steps.tsx';
 import { WifiForm } from './wifi-form.tsx';
 import type { WifiFormValues } from './wifi-schema.ts';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 import './pairing.css';
 
 type Props = ScreenProps<{ deviceId?: string; pin?: string }> & {
@@ -85,14 +86,7 @@ export function WifiConfigurationScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={buildPath(PairingRoutes.BLUETOOTH)} />
-          </IonButtons>
-          <IonTitle>Configure Wi-Fi</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Configure Wi-Fi" backTo={buildPath(PairingRoutes.BLUETOOTH)} />
       <IonContent className="ion-padding">
         <PairingSteps second />
         <p className="pairing-intro">Enter your Wi-Fi credentials.</p>

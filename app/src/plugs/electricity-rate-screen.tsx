@@ -1,15 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLoading,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonLoading, IonText } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { DEFAULT_RATE_PER_KWH, LOADING_TIMEOUT_MS } from '../config/config.ts';
@@ -21,6 +11,7 @@ import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { rateSchema, type RateForm } from './rate-schema.ts';
 import { usePlugs } from './use-plugs.ts';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 
 type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'partialUpdate'> };
 
@@ -56,14 +47,7 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={buildPath(PlugRoutes.DETAILS, { plugId })} />
-          </IonButtons>
-          <IonTitle>Electricity Rate</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Electricity Rate" backTo={buildPath(PlugRoutes.DETAILS, { plugId })} />
       <IonContent className="ion-padding">
         <FormProvider {...form}>
           <form noValidate onSubmit={handleSubmit(({ ratePerKW }) => save(Number(ratePerKW)))}>

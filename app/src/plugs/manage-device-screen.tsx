@@ -1,18 +1,4 @@
-import {
-  IonAlert,
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonLoading,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonCard, IonCardContent, IonContent, IonIcon, IonList, IonLoading, IonText } from '@ionic/react';
 import {
   calendarOutline,
   cashOutline,
@@ -32,6 +18,7 @@ import { PlugPowerButton } from './plug-power-button.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { getPlugStatus } from './plug-status.ts';
 import { usePlugs } from './use-plugs.ts';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 import './plug-screens.css';
 
 type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'partialUpdate' | 'deletePlug'> };
@@ -76,14 +63,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={PlugRoutes.LIST} />
-          </IonButtons>
-          <IonTitle>Manage Device</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Manage Device" backTo={PlugRoutes.LIST} />
       <IonContent>
         <IonCard>
           <IonCardContent style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>

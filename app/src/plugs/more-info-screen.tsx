@@ -1,17 +1,4 @@
-import {
-  IonAlert,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { barcodeOutline, checkmarkCircleOutline, hardwareChipOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -20,6 +7,7 @@ import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { usePlugs } from './use-plugs.ts';
 import { IconBadge } from '../widgets/icon-badge.tsx';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 
 type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'getPlug' | 'updatePlugFirmware'> };
 
@@ -109,14 +97,7 @@ export function MoreInfoScreen({ match, history, service = PlugService }: Props)
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>More Info</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="More Info" />
       <IonContent>
         <IonList>
           <InfoRow icon={barcodeOutline} title="Device Serial Number" value={plug?.serial ?? ''} />

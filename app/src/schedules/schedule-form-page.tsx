@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonLoading, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonLoading } from '@ionic/react';
 import type { BaseSyntheticEvent } from 'react';
 import { FormProvider } from 'react-hook-form';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
@@ -6,6 +6,7 @@ import { buildPath, ScheduleRoutes } from '../config/routes.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ScheduleForm } from './schedule-form.tsx';
 import type { ScheduleFormState } from './use-schedule-form.ts';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 
 interface ScheduleFormPageProps {
   title: 'Add Schedule' | 'Update Schedule';
@@ -31,14 +32,7 @@ export function ScheduleFormPage({
 }: ScheduleFormPageProps) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={buildPath(ScheduleRoutes.LIST, { plugId })} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} backTo={buildPath(ScheduleRoutes.LIST, { plugId })} />
       <IonContent color="light" className="ion-padding">
         <FormProvider {...form}>
           <form noValidate onSubmit={(event) => void onSubmit(event)}>

@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { buildPath, PlugRoutes, ScheduleRoutes } from '../config/routes.ts';
@@ -18,6 +9,7 @@ import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
 import { EmptySchedulesView } from './empty-schedules-view.tsx';
 import { ScheduleCard } from './schedule-card.tsx';
 import { useSchedules } from './use-schedules.ts';
+import { ScreenHeader } from '../widgets/screen-header.tsx';
 
 const REFRESHING_TEXT = 'Refreshing Schedules...';
 
@@ -56,19 +48,15 @@ export function ScheduleListScreen({ match, history }: ScreenProps<{ plugId?: st
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={buildPath(PlugRoutes.DETAILS, { plugId })} />
-          </IonButtons>
-          <IonTitle>Schedules</IonTitle>
-          <IonButtons slot="end">
-            <IonButton fill="outline" size="small" onClick={openCreate}>
-              <IonIcon icon={add} slot="start" aria-hidden="true" /> ADD SCHEDULE
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="Schedules"
+        backTo={buildPath(PlugRoutes.DETAILS, { plugId })}
+        end={
+          <IonButton fill="outline" size="small" onClick={openCreate}>
+            <IonIcon icon={add} slot="start" aria-hidden="true" /> ADD SCHEDULE
+          </IonButton>
+        }
+      />
       <IonContent color="light">
         <PullToRefresh refreshingText={REFRESHING_TEXT} onRefresh={pull} />
         {body()}
