@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
-import { activeScreen, alertWith, backendRequests, dismissAlert, settle } from './account-kit.ts';
-import { homeNetwork, newFactoryPlug, openPairing, pairWithPin, pinSheet, plugBle, submitWifi } from './pairing-kit.ts';
+import { activeScreen, alertWith, backendRequests, dismissAlert } from './account-kit.ts';
+import { atWifiStep, newFactoryPlug, openPairing, pairWithPin, pinSheet, plugBle, submitWifi } from './pairing-kit.ts';
 import { setVirtualPlug, signInDemo } from './plugs-kit.ts';
 
 test.describe('pairing faults', () => {
@@ -31,13 +31,7 @@ test.describe('pairing faults', () => {
     page,
     isolatedDevcloud,
   }) => {
-    const plug = await newFactoryPlug(isolatedDevcloud);
-    const home = await homeNetwork(isolatedDevcloud);
-    await signInDemo(page, isolatedDevcloud);
-    await openPairing(page);
-    await pairWithPin(page, plug.bluetoothName, plug.pin);
-    await expect(page).toHaveURL(/\/pairing\/wifi\//);
-    await settle(page);
+    const { plug, home } = await atWifiStep(page, isolatedDevcloud);
 
     await setVirtualPlug(isolatedDevcloud, plug.serial, { refuseReads: true });
     await submitWifi(page, home, 'Connect to Wi-Fi');

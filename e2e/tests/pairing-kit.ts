@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen, fill, settle } from './account-kit.ts';
-import type { VirtualPlug } from './plugs-kit.ts';
+import { signInDemo, type VirtualPlug } from './plugs-kit.ts';
 
 export interface FactoryPlug extends VirtualPlug {
   bluetoothId: string;
@@ -101,6 +101,24 @@ export async function pairWithPin(page: Page, name: string, pin: string): Promis
   await expect(pinSheet(page)).toBeVisible();
   await typePin(page, pin);
   await pairPlugButton(page).click();
+}
+
+/**
+ * A new factory plug and the home network, with the demo account signed in, the plug picked in
+ * the scan and its PIN proved: the page stands on the Wi-Fi step, its transition over.
+ */
+export async function atWifiStep(
+  page: Page,
+  devcloud: RunningDevCloud,
+): Promise<{ plug: FactoryPlug; home: HomeNetwork }> {
+  const plug = await newFactoryPlug(devcloud);
+  const home = await homeNetwork(devcloud);
+  await signInDemo(page, devcloud);
+  await openPairing(page);
+  await pairWithPin(page, plug.bluetoothName, plug.pin);
+  await expect(page).toHaveURL(/\/pairing\/wifi\//);
+  await settle(page);
+  return { plug, home };
 }
 
 /** Fills the Wi-Fi form (WPA2 stays selected) and submits it with the given button. */

@@ -1,12 +1,12 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, backendRequests, dismissAlert, settle } from './account-kit.ts';
 import {
+  atWifiStep,
   countAdvertisements,
   homeNetwork,
   newFactoryPlug,
   openPairing,
   pairPlugButton,
-  pairWithPin,
   pinInput,
   pinSheet,
   plugBle,
@@ -68,13 +68,7 @@ test.describe('pairing a new plug', () => {
     page,
     isolatedDevcloud,
   }) => {
-    const plug = await newFactoryPlug(isolatedDevcloud);
-    const home = await homeNetwork(isolatedDevcloud);
-    await signInDemo(page, isolatedDevcloud);
-    await openPairing(page);
-    await pairWithPin(page, plug.bluetoothName, plug.pin);
-    await expect(page).toHaveURL(/\/pairing\/wifi\//);
-    await settle(page);
+    const { plug, home } = await atWifiStep(page, isolatedDevcloud);
 
     await submitWifi(page, { name: home.name, password: 'not the password' }, 'Connect to Wi-Fi');
     const started = Date.now();
