@@ -69,3 +69,14 @@ export async function startDevCloudProcess(
     },
   };
 }
+
+/**
+ * The body of a fixture that gives its tests (or its worker) a dev cloud process of their own and
+ * stops it after them. Playwright reads the fixtures a body needs from its first parameter, so it
+ * keeps the destructuring pattern even when empty.
+ */
+export async function devCloudFixture({}: object, use: (devcloud: RunningDevCloud) => Promise<void>): Promise<void> {
+  const devcloud = await startDevCloudProcess();
+  await use(devcloud);
+  await devcloud.stop();
+}

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { startDevCloudProcess, type RunningDevCloud } from './devcloud-process.ts';
+import { devCloudFixture, type RunningDevCloud } from './devcloud-process.ts';
 
 interface WorkerFixtures {
   /** One dev cloud per worker, with the demo account seeded; tests must not depend on each other's changes. */
@@ -14,19 +14,8 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  devcloud: [
-    async ({}, use) => {
-      const devcloud = await startDevCloudProcess();
-      await use(devcloud);
-      await devcloud.stop();
-    },
-    { scope: 'worker' },
-  ],
-  isolatedDevcloud: async ({}, use) => {
-    const devcloud = await startDevCloudProcess();
-    await use(devcloud);
-    await devcloud.stop();
-  },
+  devcloud: [devCloudFixture, { scope: 'worker' }],
+  isolatedDevcloud: devCloudFixture,
   baseURL: async ({ devcloud }, use) => {
     await use(devcloud.url);
   },

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { startDevCloudProcess, type RunningDevCloud } from '../devcloud-process.ts';
+import { devCloudFixture, type RunningDevCloud } from '../devcloud-process.ts';
 import { findWebKitBinaries, type WebKitBinaries } from './webkit-binaries.ts';
 import { startVirtualDisplay, type VirtualDisplay } from './virtual-display.ts';
 import { startWebKitDriver, type RunningWebKitDriver } from './webkit-driver.ts';
@@ -51,19 +51,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  devcloud: [
-    async ({}, use) => {
-      const devcloud = await startDevCloudProcess();
-      await use(devcloud);
-      await devcloud.stop();
-    },
-    { scope: 'worker' },
-  ],
-  isolatedDevcloud: async ({}, use) => {
-    const devcloud = await startDevCloudProcess();
-    await use(devcloud);
-    await devcloud.stop();
-  },
+  devcloud: [devCloudFixture, { scope: 'worker' }],
+  isolatedDevcloud: devCloudFixture,
   webkit: async ({ binaries, display }, use, testInfo) => {
     const { driver, browser } = await openBrowser(binaries, display);
     await use(browser);
