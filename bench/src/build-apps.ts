@@ -7,6 +7,8 @@ export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const APP_DIST = path.join(REPO_ROOT, 'app', 'dist');
 export const REFERENCE_DIST = path.join(REPO_ROOT, 'bench', '.build', 'reference-app');
 export const CHART_PAGE_DIST = path.join(REPO_ROOT, 'bench', '.build', 'chart-page');
+/** A bare page of the same chart in plain DOM calls, served as it stands: it needs no build. */
+export const CHART_REFERENCE_DIR = path.join(REPO_ROOT, 'bench', 'chart-reference');
 
 function run(command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
