@@ -42,7 +42,7 @@ interface ChartAloneRound {
 
 /**
  * The pages of a round, in the order they run: the app's chart, and two references of the same
- * harness, a bare page drawing the same records with plain DOM calls and the harness's floor.
+ * harness, a bare page drawing a chart of the same shape with plain DOM calls and the harness's floor.
  */
 const PAGES = ['chart', 'bare', 'floor'] as const;
 type ChartPage = (typeof PAGES)[number];
@@ -71,7 +71,7 @@ async function roundOnce(context: BenchContext, url: string): Promise<ChartAlone
  * from a list of 60 records in hand (read from a reply by the app's own code) to the end of the
  * frame that shows it scrolled to its newest end (scrolled before that frame) with the records in
  * view there drawn. What this takes is the chart's own share of the Power tab's figures. Beside
- * it, in the same rounds: a bare page that draws the same records in view with plain DOM calls
+ * it, in the same rounds: a bare page that draws 60 daily records of the same shape, those in view, with plain DOM calls
  * and labels made in advance (`chart-reference/`), and the floor of the harness, that page with
  * a later list that only moves its drawn bars into a new group.
  */
@@ -107,12 +107,12 @@ export const chartAlone: Benchmark = {
         rounds.chart.map((round) => round.next),
       ),
       compared(
-        figure(`the page's first list, against a bare page of the same records`),
+        figure(`the page's first list, against a bare page of the same chart`),
         rounds.chart.map((round) => round.first),
         rounds.bare.map((round) => round.first),
       ),
       compared(
-        figure('a later list, against a bare page of the same records'),
+        figure('a later list, against a bare page of the same chart'),
         rounds.chart.map((round) => round.next),
         rounds.bare.map((round) => round.next),
       ),
