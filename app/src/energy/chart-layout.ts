@@ -1,5 +1,5 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
-import type { Consumption } from './consumption.ts';
+import type { Consumption } from '../data/consumption.ts';
 
 export const CHART_UNITS_PER_RECORD = 80;
 export const CHART_HEIGHT = 290;

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import type { Consumption } from './consumption.ts';
+import type { Consumption } from '../data/consumption.ts';
 import {
   CHART_HEIGHT,
   CHART_MARGIN,

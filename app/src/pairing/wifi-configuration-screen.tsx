@@ -5,7 +5,7 @@ import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
 import { readRouteParam } from '../widgets/route-param.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
+import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { BluetoothError } from './bluetooth-error.ts';

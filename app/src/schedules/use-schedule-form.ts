@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useForm } from 'react-hook-form';
-import type { ScheduleValues } from './schedule.ts';
+import type { ScheduleValues } from '../data/schedule.ts';
 import { scheduleSchema, toFormValues, type ScheduleFormValues } from './schedule-schema.ts';
 
 /** The schedule form from starting values; its submit hands over the converted values. */
