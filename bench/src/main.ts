@@ -15,6 +15,7 @@ import { formatTable, writeResults } from './report.ts';
 import { listScale } from './list-scale.ts';
 import { livePath } from './live-path.ts';
 import { signInJourney } from './sign-in-journey.ts';
+import { signedInStart } from './signed-in-start.ts';
 import { startUp } from './start-up.ts';
 
 /**
@@ -24,6 +25,7 @@ import { startUp } from './start-up.ts';
  */
 const BENCHMARKS: Benchmark[] = [
   startUp,
+  signedInStart,
   signInJourney,
   pairingOverhead,
   energyChartFrame,
