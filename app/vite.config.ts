@@ -23,10 +23,15 @@ export default defineConfig({
     react(),
     splitBarrelImports(),
     // A page opened on the sign-in route (where a start without a stored session lands) fetches
-    // the chunks of the sign-in screen's first paint together with the entry chunk. The form's
-    // chunks come after that paint: each chunk fetched early is also compiled early, ahead of the
-    // entry chunk's run.
-    preloadRouteChunks({ [AuthRoutes.HOME]: ['src/account/sign-in-screen.tsx'] }),
+    // the chunks of the sign-in screen and of its form together with the entry chunk, so the form
+    // is in hand when the screen's first paint is done and is usable in the frames after it.
+    preloadRouteChunks({
+      [AuthRoutes.HOME]: [
+        'src/account/sign-in-screen.tsx',
+        'src/account/sign-in-body.tsx',
+        'src/account/sign-in-schema.ts',
+      ],
+    }),
   ],
   build: {
     target: 'es2022',
