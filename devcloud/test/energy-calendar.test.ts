@@ -37,7 +37,12 @@ describe('buckets on a zone’s local calendar', () => {
   });
 
   it('labels a bucket by the time fields of its scope, in local time with the offset', () => {
-    const bucket = { startMs: at('2026-12-27T15:30:00Z'), endMs: at('2026-12-27T16:30:00Z'), wattHours: 1234.4 };
+    const bucket = {
+      startMs: at('2026-12-27T15:30:00Z'),
+      endMs: at('2026-12-27T16:30:00Z'),
+      wattHours: 1234.4,
+      heard: true,
+    };
     const zone = 'Asia/Kolkata';
     expect(consumptionRecord('hourly', bucket, zone)).toEqual({
       id: bucket.startMs / 1000,
