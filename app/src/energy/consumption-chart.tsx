@@ -9,6 +9,7 @@ import {
   TICK_SIZE,
   type ChartBar,
 } from './chart-layout.ts';
+import { springEasing } from './spring-easing.ts';
 import { useDrawnRecords } from './use-drawn-records.ts';
 import './consumption-chart.css';
 
@@ -19,6 +20,14 @@ interface ConsumptionChartProps {
 }
 
 const BOTTOM = CHART_HEIGHT - CHART_MARGIN.bottom;
+
+/** The bars rise on a spring of stiffness 90 and damping 15 (mass 1), drawn by CSS alone. */
+const BAR_RISE = springEasing({ stiffness: 90, damping: 15, mass: 1 });
+const BARS_STYLE = Object.freeze({
+  transformOrigin: `0 ${BOTTOM}px`,
+  animationTimingFunction: BAR_RISE.easing,
+  animationDuration: `${BAR_RISE.durationMs}ms`,
+});
 const TEXT_OFFSET = TICK_SIZE + TICK_PADDING;
 
 /**
@@ -93,7 +102,7 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
             </text>
           ))}
         </g>
-        <g key={dataKey} className="consumption-chart-bars" style={{ transformOrigin: `0 ${BOTTOM}px` }}>
+        <g key={dataKey} className="consumption-chart-bars" style={BARS_STYLE}>
           {shown.map((bar) => (
             <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height} />
           ))}

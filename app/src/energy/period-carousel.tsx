@@ -7,11 +7,11 @@ import type { ConsumptionTotals } from './consumption.ts';
 import { ConsumptionSlide } from './consumption-slide.tsx';
 import { periodDateText } from './period-date-text.ts';
 
-/** No dots, no wrap-around, 500 ms moves of one centred slide, swiping and tapping a slide on, "Daily" first. */
+/** No dots, no wrap-around, one slide shown and moved at a time in 500 ms, centred, swiping and tapping a slide on, "Daily" first. */
 export const PERIOD_CAROUSEL_SETTINGS = Object.freeze({
   loop: false,
   speed: 500,
-  slidesPerView: 'auto',
+  slidesPerView: 1,
   slidesPerGroup: 1,
   centeredSlides: true,
   allowTouchMove: true,
