@@ -91,7 +91,7 @@ test.describe('Power tab', () => {
     const easing = await chartBox(page)
       .locator('.consumption-chart-bars')
       .evaluate((group) => getComputedStyle(group).animationTimingFunction);
-    expect(easing).toMatch(/^linear\(0, /);
+    expect(easing).toMatch(/^linear\(0[ ,]/);
   });
 
   test('swiping from Daily to Weekly shows "Refreshing Data..." and then weekly bars scrolled to the newest', async ({
