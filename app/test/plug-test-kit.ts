@@ -76,6 +76,8 @@ export function countingChannel(inner: MessageChannel): CountingChannel {
     publish: (topic, message) => inner.publish(topic, message),
     onReconnected: (listener) => inner.onReconnected(listener),
     whenSubscribed: (topic) => inner.whenSubscribed(topic),
+    getConnectionState: () => inner.getConnectionState(),
+    followConnectionState: (listener) => inner.followConnectionState(listener),
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_SCHEDULES_PER_PLUG } from '../src/schedules/schedule-routes.ts';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
 import { api, control, registerNewPlug, until, virtualPlug } from '../testing/plug-test-kit.ts';
@@ -232,6 +233,25 @@ describe('weekly schedules', () => {
     expect(Date.parse(runs[1]!.at) - Date.parse(nextRunAt)).toBe(86400_000);
     await until(async () => !(await virtualPlug(devcloud, plug.serial)).relay);
     expect(await control(devcloud, 'DELETE', '/schedules/clock')).toMatchObject({ offsetSeconds: 0 });
+  });
+
+  it('refuses one schedule more than a plug may have, with a message, and stores nothing of it', async () => {
+    const full = await registerNewPlug(devcloud, alice.tokens.accessToken);
+    const schedule = (name: string) => ({ name, time: '07:00', days: ['1'], switchState: 'ON' });
+    for (let number = 0; number < MAX_SCHEDULES_PER_PLUG; number++) {
+      expect((await asAlice('POST', `/automation/${full.id}/weeklyschedule`, schedule(`S${number}`))).status).toBe(200);
+    }
+    expect(await asAlice('POST', `/automation/${full.id}/weeklyschedule`, schedule('One more'))).toEqual({
+      status: 400,
+      body: expect.objectContaining({
+        message: `A plug can have at most ${MAX_SCHEDULES_PER_PLUG} schedules; delete one to add another`,
+      }),
+    });
+    const { body } = await asAlice('GET', `/automation/${full.id}/weeklyschedules`);
+    expect(body.records).toHaveLength(MAX_SCHEDULES_PER_PLUG);
+    expect(body.records.map((record: { name: string }) => record.name)).not.toContain('One more');
+    // The cap is per plug: another plug of the same user still takes schedules.
+    expect((await asAlice('POST', `/automation/${plug.id}/weeklyschedule`, schedule('Elsewhere'))).status).toBe(200);
   });
 
   it('forgets a plug’s schedules when the plug is deleted', async () => {

@@ -4,7 +4,7 @@ import { Aedes } from 'aedes';
 import mqtt from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { setCaughtErrorSink } from '../logging/log-caught-error.ts';
-import { WebSocketServer, createWebSocketStream } from 'ws';
+import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 import { createBrokerConnection } from './mqtt-connection.ts';
 
 const until = async (check: () => boolean, timeoutMs = 5000) => {
@@ -15,15 +15,19 @@ const until = async (check: () => boolean, timeoutMs = 5000) => {
   }
 };
 
-/** A plain MQTT broker over WebSocket on loopback that records the URL of every connection. */
+/** A plain MQTT broker over WebSocket on loopback that records the URL of every connection and can cut them. */
 async function startBroker() {
   const aedes = await Aedes.createBroker();
   const urls: string[] = [];
+  const sockets: WebSocket[] = [];
   const server: Server = createServer();
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (request, socket, head) => {
     urls.push(request.url ?? '');
-    wss.handleUpgrade(request, socket, head, (ws) => aedes.handle(createWebSocketStream(ws), request));
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      sockets.push(ws);
+      aedes.handle(createWebSocketStream(ws), request);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -31,6 +35,10 @@ async function startBroker() {
     aedes,
     urls,
     endpoint: `${origin}/mqtt`,
+    /** Cuts every connection open now, as a network drop would. */
+    dropConnections() {
+      for (const ws of sockets.splice(0)) ws.terminate();
+    },
     async publisher() {
       const client = mqtt.connect(`${origin}/mqtt`, { reconnectPeriod: 0 });
       await new Promise((resolve) => client.once('connect', resolve));
@@ -95,15 +103,16 @@ describe('the broker connection', () => {
   it('signs every connection anew, subscribes again after a reconnect and tells that it came back', async () => {
     const channel = connection();
     const heard: unknown[] = [];
+    const states: string[] = [];
     let reconnected = 0;
     channel.onReconnected(() => (reconnected += 1));
+    channel.followState((state) => states.push(state));
+    expect(channel.getState()).toBe('idle');
     const end = channel.subscribe('plug/2', (message) => heard.push(message));
     await channel.whenSubscribed('plug/2');
+    expect(channel.getState()).toBe('connected');
 
-    for (const client of Object.values(
-      (broker.aedes as unknown as { clients: Record<string, { close(): void }> }).clients,
-    ))
-      client.close();
+    broker.dropConnections();
     await until(() => reconnected === 1);
     await channel.whenSubscribed('plug/2');
     const publisher = await broker.publisher();
@@ -118,6 +127,8 @@ describe('the broker connection', () => {
     }
     expect(secondUrl).not.toBe(firstUrl);
     end();
+    await until(() => channel.getState() === 'idle');
+    expect(states).toEqual(['connecting', 'connected', 'reconnecting', 'connected', 'idle']);
     await publisher.endAsync();
   });
 
@@ -150,6 +161,8 @@ describe('the broker connection', () => {
     await until(() => seen.length === 1);
     expect(JSON.parse(seen[0]!)).toEqual({ state: { desired: { status: 'off' } } });
     await publisher.endAsync();
+    // With nobody listening, the connection closes on its own after a publication.
+    await until(() => channel.getState() === 'idle');
 
     const unreachable = createBrokerConnection({
       getConfig: () => ({ region: 'us-east-1', endpoint: broker.endpoint }),
@@ -159,5 +172,6 @@ describe('the broker connection', () => {
       getClientId: async () => 'app-x',
     });
     await expect(unreachable.publish('plug/3/update', {})).rejects.toThrow('signed out');
+    expect(unreachable.getState()).toBe('offline');
   });
 });

@@ -24,14 +24,14 @@ const signedOut: AuthState = {
 
 /** The provider under a session whose signed-in flag the test sets; `state` is the latest context value. */
 function mount(service: PlugsProviderService, channel: PlugKit['channel'], parts?: ReactNode) {
-  const seen: { state: PlugsState; setSignedIn: (value: boolean) => void } = {} as never;
+  const held: { state?: PlugsState; setSignedIn?: (value: boolean) => void } = {};
   function Probe() {
-    seen.state = usePlugs();
+    held.state = usePlugs();
     return null;
   }
   function Session() {
     const [isAuthenticated, setSignedIn] = useState(true);
-    seen.setSignedIn = setSignedIn;
+    held.setSignedIn = setSignedIn;
     return (
       <AuthContext.Provider value={{ ...signedOut, isAuthenticated }}>
         <PlugsProvider service={service} channel={channel}>
@@ -42,6 +42,13 @@ function mount(service: PlugsProviderService, channel: PlugKit['channel'], parts
     );
   }
   const view = render(<Session />);
+  const seen = {
+    get state(): PlugsState {
+      if (!held.state) throw new Error('The provider has not rendered');
+      return held.state;
+    },
+    setSignedIn: (value: boolean) => held.setSignedIn?.(value),
+  };
   return { seen, unmount: view.unmount };
 }
 
