@@ -1,5 +1,6 @@
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import { fileShare, type ShareOutcome } from '../platform/file-share.ts';
+import type { ShareOutcome } from '../platform/file-share.ts';
+import { fileShare } from '../platform/file-share-choice.ts';
 import { consumptionCsv, consumptionCsvName } from './consumption-csv.ts';
 import type { ChartSlot } from './period-slots.ts';
 
