@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_SCHEDULES_PER_PLUG } from '../src/schedules/schedule-routes.ts';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
-import { api, control, registerNewPlug, until, virtualPlug } from '../testing/plug-test-kit.ts';
+import { api, control, registerNewPlug, virtualPlug } from '../testing/plug-test-kit.ts';
 import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 const TIME_ZONE = 'Asia/Manila';
@@ -211,7 +211,7 @@ describe('weekly schedules', () => {
         outcome: 'accepted',
       },
     ]);
-    await until(async () => (await virtualPlug(devcloud, plug.serial)).relay);
+    await vi.waitUntil(async () => (await virtualPlug(devcloud, plug.serial)).relay, { timeout: 5_000 });
     const after = (await control(devcloud, 'GET', '/schedules')).schedules as Record<string, unknown>[];
     expect(after.find((schedule) => schedule.id === on.id)).toMatchObject({
       plugId: Number(plug.id),
@@ -231,7 +231,7 @@ describe('weekly schedules', () => {
     const runs = (await control(devcloud, 'GET', '/schedule-runs')).runs as { scheduleId: number; at: string }[];
     expect(runs.map((run) => run.scheduleId)).toEqual([on.id, daily.body.id]);
     expect(Date.parse(runs[1]!.at) - Date.parse(nextRunAt)).toBe(86400_000);
-    await until(async () => !(await virtualPlug(devcloud, plug.serial)).relay);
+    await vi.waitUntil(async () => !(await virtualPlug(devcloud, plug.serial)).relay, { timeout: 5_000 });
     expect(await control(devcloud, 'DELETE', '/schedules/clock')).toMatchObject({ offsetSeconds: 0 });
   });
 
