@@ -25,9 +25,9 @@ describe('consumption endpoints over the seeded demo plugs', () => {
     serial = body.records[0].serial;
     bob = await createSignedInUser(devcloud, 'live', 'bob@example.test');
     // The seeded past ends where the current hour began; the plug's first reading is heard in it.
-    await until(
+    await vi.waitUntil(
       async () => (await control(devcloud, 'GET', `/plugs/${serial}/energy?scope=hourly`)).buckets[0].heard,
-      10_000,
+      { timeout: 10_000 },
     );
   });
   afterAll(() => devcloud?.close());

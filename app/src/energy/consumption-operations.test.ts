@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsumptionPeriod } from '../config/enums.ts';
 import { startPlugKit } from '../../test/start-plug-kit.ts';
-import { until, type PlugKit } from '../../test/plug-test-kit.ts';
+import type { PlugKit } from '../../test/plug-test-kit.ts';
 import { ConsumptionError } from './consumption-error.ts';
 
 describe('consumption reads of the plug service against the dev cloud', () => {
@@ -20,8 +20,9 @@ describe('consumption reads of the plug service against the dev cloud', () => {
   it('reads a new plug’s current hour, once it is heard, and its five totals from the real endpoints', async () => {
     let hourly = await kit.service.getPlugConsumption(plugId, ConsumptionPeriod.HOURLY);
     // Before its first reading the plug has no bucket at all; then a zero one, as it draws nothing.
-    await until(
+    await vi.waitUntil(
       async () => (hourly = await kit.service.getPlugConsumption(plugId, ConsumptionPeriod.HOURLY)).data.length > 0,
+      { timeout: 8_000 },
     );
     expect(hourly.error).toBeNull();
     expect(hourly.data).toEqual([
