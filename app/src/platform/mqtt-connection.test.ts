@@ -162,7 +162,7 @@ describe('the broker connection', () => {
     await channel.whenSubscribed('plug/4');
     expect(loads).toBe(1);
     end();
-    await until(() => channel.getState() === 'idle');
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
   });
 
   it('publishes JSON documents and fails a publication when the broker cannot be reached', async () => {
