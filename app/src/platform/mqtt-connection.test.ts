@@ -2,18 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes } from 'aedes';
 import mqtt from 'mqtt';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setCaughtErrorSink } from '../logging/log-caught-error.ts';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
-import { createBrokerConnection } from './mqtt-connection.ts';
-
-const until = async (check: () => boolean, timeoutMs = 5000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
+import { createBrokerConnection, type BrokerConnectionOptions } from './mqtt-connection.ts';
 
 /** A plain MQTT broker over WebSocket on loopback that records the URL of every connection and can cut them. */
 async function startBroker() {
@@ -56,7 +48,7 @@ async function startBroker() {
 describe('the broker connection', () => {
   let broker: Awaited<ReturnType<typeof startBroker>>;
   let issued = 0;
-  const connection = () =>
+  const connection = (overrides: Partial<BrokerConnectionOptions> = {}) =>
     createBrokerConnection({
       getConfig: () => ({ region: 'us-east-1', endpoint: broker.endpoint }),
       getCredentials: async () => ({
@@ -68,6 +60,7 @@ describe('the broker connection', () => {
       backoff: { initialMs: 20, maxMs: 40 },
       idleCloseMs: 20,
       timerVariant: 'native',
+      ...overrides,
     });
 
   beforeEach(async () => {
@@ -88,13 +81,13 @@ describe('the broker connection', () => {
     const publisher = await broker.publisher();
     await publisher.publishAsync('plug/1', 'not json {');
     await publisher.publishAsync('plug/1', JSON.stringify({ state: { reported: { status: 'on' } } }));
-    await until(() => first.length === 1 && second.length === 1);
+    await vi.waitUntil(() => first.length === 1 && second.length === 1, { timeout: 5_000 });
     expect(first).toEqual([{ state: { reported: { status: 'on' } } }]);
     expect(caught).toEqual(['mqtt-connection: dropped a message on plug/1 that is not JSON']);
 
     endFirst();
     await publisher.publishAsync('plug/1', '{"n":2}');
-    await until(() => second.length === 2);
+    await vi.waitUntil(() => second.length === 2, { timeout: 5_000 });
     expect(first).toHaveLength(1);
     endSecond();
     await publisher.endAsync();
@@ -113,11 +106,11 @@ describe('the broker connection', () => {
     expect(channel.getState()).toBe('connected');
 
     broker.dropConnections();
-    await until(() => reconnected === 1);
+    await vi.waitUntil(() => reconnected === 1, { timeout: 5_000 });
     await channel.whenSubscribed('plug/2');
     const publisher = await broker.publisher();
     await publisher.publishAsync('plug/2', '{"again":true}');
-    await until(() => heard.length === 1);
+    await vi.waitUntil(() => heard.length === 1, { timeout: 5_000 });
 
     const [firstUrl, secondUrl] = broker.urls;
     for (const url of [firstUrl!, secondUrl!]) {
@@ -127,7 +120,7 @@ describe('the broker connection', () => {
     }
     expect(secondUrl).not.toBe(firstUrl);
     end();
-    await until(() => channel.getState() === 'idle');
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
     expect(states).toEqual(['connecting', 'connected', 'reconnecting', 'connected', 'idle']);
     await publisher.endAsync();
   });
@@ -151,6 +144,27 @@ describe('the broker connection', () => {
     endRefused();
   });
 
+  it('loads the client library only once the page lets the connection open', async () => {
+    let letOpen = () => {};
+    const mayOpen = new Promise<void>((resolve) => (letOpen = resolve));
+    let loads = 0;
+    const channel = connection({
+      whenMayOpen: () => mayOpen,
+      loadMqtt: async () => {
+        loads += 1;
+        return mqtt;
+      },
+    });
+    const end = channel.subscribe('plug/4', () => {});
+    await new Promise((resolve) => setTimeout(resolve));
+    expect({ loads, state: channel.getState() }).toEqual({ loads: 0, state: 'connecting' });
+    letOpen();
+    await channel.whenSubscribed('plug/4');
+    expect(loads).toBe(1);
+    end();
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
+  });
+
   it('publishes JSON documents and fails a publication when the broker cannot be reached', async () => {
     const channel = connection();
     const publisher = await broker.publisher();
@@ -158,11 +172,11 @@ describe('the broker connection', () => {
     publisher.on('message', (_topic, payload) => seen.push(payload.toString()));
     await publisher.subscribeAsync('plug/3/update');
     await channel.publish('plug/3/update', { state: { desired: { status: 'off' } } });
-    await until(() => seen.length === 1);
+    await vi.waitUntil(() => seen.length === 1, { timeout: 5_000 });
     expect(JSON.parse(seen[0]!)).toEqual({ state: { desired: { status: 'off' } } });
     await publisher.endAsync();
     // With nobody listening, the connection closes on its own after a publication.
-    await until(() => channel.getState() === 'idle');
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
 
     const unreachable = createBrokerConnection({
       getConfig: () => ({ region: 'us-east-1', endpoint: broker.endpoint }),
