@@ -16,6 +16,9 @@ interface ConsumptionProviderProps {
   service?: ConsumptionProviderService;
 }
 
+/** One empty list while the chart has none, so a part that follows the list is not told of a new one on every render. */
+const NO_CONSUMPTIONS: Consumption[] = [];
+
 /** After every bucket reply, late ones too, a cached total of that plug and period takes the newest bucket's power. */
 function followNewestBucket(
   { totals }: ConsumptionData,
@@ -70,7 +73,7 @@ export function ConsumptionProvider({ children, service = PlugService }: Consump
       isLoading: chart?.status === 'loading',
       isLoadingTotal: isAnyLoading(totalsHeld),
       getConsumptions: (plugId: string) => ({
-        consumptions: chart?.value ?? [],
+        consumptions: chart?.value ?? NO_CONSUMPTIONS,
         consumptionTotal: totalsHeld.get(plugId)?.value,
       }),
       refreshConsumptions,
