@@ -15,17 +15,23 @@ export function AppearanceChoiceList() {
   const choose = (value: AppearanceChoice) =>
     void Appearance.choose(value).catch((failure: unknown) => logCaughtError('appearance-choice: storing', failure));
   return (
-    <IonList inset className="appearance-choice">
+    <section className="appearance-choice">
       <IonListHeader>
-        <IonLabel>Appearance</IonLabel>
+        <IonLabel id="appearance-heading">Appearance</IonLabel>
       </IonListHeader>
-      <IonRadioGroup value={choice} onIonChange={(change) => choose(change.detail.value as AppearanceChoice)}>
-        {CHOICES.map(({ value, text }) => (
-          <IonItem key={value}>
-            <IonRadio value={value}>{text}</IonRadio>
-          </IonItem>
-        ))}
+      <IonRadioGroup
+        aria-labelledby="appearance-heading"
+        value={choice}
+        onIonChange={(change) => choose(change.detail.value as AppearanceChoice)}
+      >
+        <IonList inset>
+          {CHOICES.map(({ value, text }) => (
+            <IonItem key={value}>
+              <IonRadio value={value}>{text}</IonRadio>
+            </IonItem>
+          ))}
+        </IonList>
       </IonRadioGroup>
-    </IonList>
+    </section>
   );
 }
