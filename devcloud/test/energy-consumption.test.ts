@@ -66,6 +66,15 @@ describe('consumption endpoints over the seeded demo plugs', () => {
     ['an unknown scope', `scope=minutely&size=60`, 400, 'scope must be one of hourly, daily, weekly, monthly, yearly'],
     ['a size of 0', `scope=daily&size=0`, 400, 'size must be a whole number from 1 to 100'],
     ['a size that is no number', `scope=daily&size=6x`, 400, 'size must be a whole number from 1 to 100'],
+    ['a size past the most', `scope=daily&size=101`, 400, 'size must be a whole number from 1 to 100'],
+    ['a size of four digits', `scope=daily&size=0010`, 400, 'size must be a whole number from 1 to 100'],
+    [
+      'a scope sent twice',
+      `scope=daily&scope=daily&size=6`,
+      400,
+      'scope must be one of hourly, daily, weekly, monthly, yearly',
+    ],
+    ['no scope', `size=6`, 400, 'scope must be one of hourly, daily, weekly, monthly, yearly'],
   ])('refuses %s with a message', async (_name, query, status, message) => {
     expect(await consumption(`plugId=${plugId}&${query}`)).toEqual({ status, body: { message } });
   });

@@ -127,19 +127,42 @@ describe('weekly schedules', () => {
   });
 
   it.each([
-    ['a time without two-digit hours', { time: '9:00' }],
-    ['an hour past 23', { time: '24:00' }],
-    ['no days', { days: [] }],
-    ['a day past Saturday', { days: ['7'] }],
-    ['a day named twice', { days: ['1', 1] }],
-    ['a switch state in lower case', { switchState: 'on' }],
-    ['a name of blanks', { name: '   ' }],
-    ['no name', { name: undefined }],
-  ])('refuses %s with a message', async (_case, change) => {
+    ['a time without two-digit hours', { time: '9:00' }, 'time must be a time of day as HH:MM'],
+    ['an hour past 23', { time: '24:00' }, 'time must be a time of day as HH:MM'],
+    ['no days', { days: [] }, 'days must not be an empty list'],
+    ['a day past Saturday', { days: [7] }, 'days.0 must be a number of at most 6'],
+    ['a day named twice', { days: ['1', 1] }, 'days must not name a day twice'],
+    ['a switch state in lower case', { switchState: 'on' }, 'switchState must be ON or OFF'],
+    ['a name of blanks', { name: '   ' }, 'name must not be empty'],
+    ['no name', { name: undefined }, 'name is required'],
+  ])('refuses %s with a message', async (_case, change, message) => {
     const body = { name: 'Ok', time: '08:00', days: ['1'], switchState: 'OFF', ...change };
     const reply = await asAlice('POST', `/automation/${plug.id}/weeklyschedule`, body);
-    expect(reply.status).toBe(400);
-    expect(reply.body.message).toEqual(expect.stringMatching(/\S/));
+    expect(reply).toMatchObject({ status: 400, body: { message } });
+  });
+
+  it.each([
+    ['a plug id with a leading zero', 'GET', '/automation/08/weeklyschedules', 404, 'Plug not found'],
+    ['a plug id that is no number', 'POST', '/automation/abc/weeklyschedule', 404, 'Plug not found'],
+    ['a schedule id with a sign', 'PATCH', '/automation/weeklyschedule/-1', 404, 'Schedule not found'],
+    ['a schedule id in exponent form', 'DELETE', '/automation/weeklyschedule/1e3', 404, 'Schedule not found'],
+    [
+      'a state other than true or false',
+      'PUT',
+      '/automation/weeklyschedule/1/status/yes',
+      400,
+      'The state must be true or false',
+    ],
+    [
+      'a state on a schedule id that is no number',
+      'PUT',
+      '/automation/weeklyschedule/x/status/true',
+      404,
+      'Schedule not found',
+    ],
+  ])('answers %s in the words of the route', async (_case, method, path, status, message) => {
+    const body = method === 'GET' ? undefined : { name: 'Ok' };
+    expect(await asAlice(method, path, body)).toMatchObject({ status, body: { message } });
   });
 
   it('refuses a status other than true or false, and an edit with nothing in it', async () => {

@@ -126,10 +126,13 @@ export async function connectUser(
   credentials: PresignCredentials,
   clientId: string,
 ): Promise<UserConnection> {
-  const client = mqtt.connect(presignBrokerUrl(devcloud.url, credentials), {
+  const url = presignBrokerUrl(devcloud.url, credentials);
+  const client = mqtt.connect(url, {
     clientId,
     reconnectPeriod: 0,
     connectTimeout: 5000,
+    // mqtt.js would rebuild the address without an IPv6 host's brackets.
+    transformWsUrl: () => url,
   });
   const received: Received[] = [];
   let cursor = 0;
