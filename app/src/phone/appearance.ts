@@ -26,7 +26,7 @@ export interface Appearance {
 export interface AppearanceDeps {
   store: PreferencesStore;
   /** The phone's dark-mode setting, as the media query `(prefers-color-scheme: dark)`. */
-  systemDark: Pick<MediaQueryList, 'matches' | 'addEventListener'>;
+  systemDark: { readonly matches: boolean; addEventListener(type: 'change', listener: () => void): void };
   /** The element whose class switches the palette (the page's root element). */
   root: { classList: Pick<DOMTokenList, 'toggle'> };
 }
