@@ -1,5 +1,5 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { Appearance, type AppearanceChoice } from '../phone/appearance.ts';
 
@@ -20,17 +20,16 @@ export function AppearanceChoiceList() {
         <IonLabel id="appearance-heading">Appearance</IonLabel>
       </IonListHeader>
       <IonRadioGroup
+        className="appearance-options"
         aria-labelledby="appearance-heading"
         value={choice}
         onIonChange={(change) => choose(change.detail.value as AppearanceChoice)}
       >
-        <IonList inset>
-          {CHOICES.map(({ value, text }) => (
-            <IonItem key={value}>
-              <IonRadio value={value}>{text}</IonRadio>
-            </IonItem>
-          ))}
-        </IonList>
+        {CHOICES.map(({ value, text }) => (
+          <IonItem key={value}>
+            <IonRadio value={value}>{text}</IonRadio>
+          </IonItem>
+        ))}
       </IonRadioGroup>
     </section>
   );
