@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listeningOrigin } from '../src/http/listening-origin.ts';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser } from '../testing/identity-helpers.ts';
-import { connectUser, registerNewPlug, shadowTopic, until, virtualPlug } from '../testing/plug-test-kit.ts';
+import { connectUser, registerNewPlug, shadowTopic, virtualPlug } from '../testing/plug-test-kit.ts';
 import { connectRadio } from '../testing/radio-client.ts';
 import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
@@ -32,7 +32,7 @@ describe.each(['::1', '::'])('a dev cloud on --host %s', (host) => {
     expect(devcloud.url).toMatch(/^http:\/\/\[::1\]:\d+$/);
     const user = await createSignedInUser(devcloud, 'live', `ipv6-${host === '::' ? 'any' : 'loopback'}@example.test`);
     const plug = await registerNewPlug(devcloud, user.tokens.accessToken);
-    await until(async () => (await virtualPlug(devcloud, plug.serial)).connected);
+    await vi.waitUntil(async () => (await virtualPlug(devcloud, plug.serial)).connected, { timeout: 5_000 });
 
     const broker = await connectUser(devcloud, user.credentials, `ipv6-${host}`);
     try {

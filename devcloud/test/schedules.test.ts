@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MAX_SCHEDULES_PER_PLUG } from '../src/schedules/schedule-routes.ts';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
-import { api, control, registerNewPlug, until, virtualPlug } from '../testing/plug-test-kit.ts';
+import { api, control, registerNewPlug, virtualPlug } from '../testing/plug-test-kit.ts';
 import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 const TIME_ZONE = 'Asia/Manila';
@@ -210,7 +211,7 @@ describe('weekly schedules', () => {
         outcome: 'accepted',
       },
     ]);
-    await until(async () => (await virtualPlug(devcloud, plug.serial)).relay);
+    await vi.waitUntil(async () => (await virtualPlug(devcloud, plug.serial)).relay, { timeout: 5_000 });
     const after = (await control(devcloud, 'GET', '/schedules')).schedules as Record<string, unknown>[];
     expect(after.find((schedule) => schedule.id === on.id)).toMatchObject({
       plugId: Number(plug.id),
@@ -230,8 +231,27 @@ describe('weekly schedules', () => {
     const runs = (await control(devcloud, 'GET', '/schedule-runs')).runs as { scheduleId: number; at: string }[];
     expect(runs.map((run) => run.scheduleId)).toEqual([on.id, daily.body.id]);
     expect(Date.parse(runs[1]!.at) - Date.parse(nextRunAt)).toBe(86400_000);
-    await until(async () => !(await virtualPlug(devcloud, plug.serial)).relay);
+    await vi.waitUntil(async () => !(await virtualPlug(devcloud, plug.serial)).relay, { timeout: 5_000 });
     expect(await control(devcloud, 'DELETE', '/schedules/clock')).toMatchObject({ offsetSeconds: 0 });
+  });
+
+  it('refuses one schedule more than a plug may have, with a message, and stores nothing of it', async () => {
+    const full = await registerNewPlug(devcloud, alice.tokens.accessToken);
+    const schedule = (name: string) => ({ name, time: '07:00', days: ['1'], switchState: 'ON' });
+    for (let number = 0; number < MAX_SCHEDULES_PER_PLUG; number++) {
+      expect((await asAlice('POST', `/automation/${full.id}/weeklyschedule`, schedule(`S${number}`))).status).toBe(200);
+    }
+    expect(await asAlice('POST', `/automation/${full.id}/weeklyschedule`, schedule('One more'))).toEqual({
+      status: 400,
+      body: expect.objectContaining({
+        message: `A plug can have at most ${MAX_SCHEDULES_PER_PLUG} schedules; delete one to add another`,
+      }),
+    });
+    const { body } = await asAlice('GET', `/automation/${full.id}/weeklyschedules`);
+    expect(body.records).toHaveLength(MAX_SCHEDULES_PER_PLUG);
+    expect(body.records.map((record: { name: string }) => record.name)).not.toContain('One more');
+    // The cap is per plug: another plug of the same user still takes schedules.
+    expect((await asAlice('POST', `/automation/${plug.id}/weeklyschedule`, schedule('Elsewhere'))).status).toBe(200);
   });
 
   it('forgets a plug’s schedules when the plug is deleted', async () => {

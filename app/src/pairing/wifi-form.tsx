@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
-import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { FormProvider, useWatch } from 'react-hook-form';
 import { WIFI_SECURITY_OPTIONS } from '../config/config.ts';
 import { WifiSecurityType } from '../config/enums.ts';
 import { FieldError } from '../widgets/field-error.tsx';
-import { formResolver } from '../widgets/form-resolver.ts';
 import { PasswordField } from '../widgets/password-field.tsx';
 import { SelectField } from '../widgets/select-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
 import { WIFI_FORM_DEFAULTS, wifiSchema, type WifiFormValues } from './wifi-schema.ts';
 
 export interface WifiFormProps {
@@ -19,11 +19,7 @@ export interface WifiFormProps {
 
 /** The home Wi-Fi settings: name, security type, and the password unless "None" is chosen. Values go on as typed. */
 export function WifiForm({ initialValues = WIFI_FORM_DEFAULTS, submitLabel, onSubmit }: WifiFormProps) {
-  const form = useForm<WifiFormValues>({
-    defaultValues: initialValues,
-    resolver: formResolver(wifiSchema),
-    mode: 'onTouched',
-  });
+  const form = useSchemaForm(wifiSchema, { defaultValues: initialValues, mode: 'onTouched', submits: 'typed' });
   const { reset, handleSubmit, control } = form;
   const securityType = useWatch({ control, name: 'securityType' });
   useEffect(() => reset(initialValues), [initialValues, reset]);

@@ -1,4 +1,4 @@
-import { object, string } from 'yup';
+import { mixed, object, string, type ObjectSchema } from 'yup';
 import { WIFI_SECURITY_OPTIONS } from '../config/config.ts';
 import { WifiSecurityType } from '../config/enums.ts';
 
@@ -13,17 +13,19 @@ export interface WifiFormValues {
 export const WIFI_FORM_DEFAULTS: WifiFormValues = { name: '', securityType: WifiSecurityType.WPA2, password: '' };
 
 /** The Wi-Fi form's rules: a name that is not only blanks, a known security type, a password unless "None". */
-export const wifiSchema = object({
+export const wifiSchema: ObjectSchema<WifiFormValues> = object({
   name: string().trim().required(REQUIRED),
-  securityType: string()
+  securityType: mixed<WifiSecurityType>()
     .required(REQUIRED)
     .oneOf(
       WIFI_SECURITY_OPTIONS.map((option) => option.value),
       REQUIRED,
     ),
-  password: string().when('securityType', {
-    is: WifiSecurityType.NONE,
-    then: (rule) => rule,
-    otherwise: (rule) => rule.required(REQUIRED),
-  }),
+  password: string()
+    .default('')
+    .when('securityType', {
+      is: WifiSecurityType.NONE,
+      then: (rule) => rule,
+      otherwise: (rule) => rule.required(REQUIRED),
+    }),
 });

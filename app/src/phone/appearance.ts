@@ -1,5 +1,6 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { preferences, type PreferencesStore } from '../platform/preferences.ts';
+import { preferences } from '../platform/preferences-choice.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
 
 /** Which palette the app shows: the phone's setting, or one the user chose over it in More. */
 export type AppearanceChoice = 'system' | 'light' | 'dark';

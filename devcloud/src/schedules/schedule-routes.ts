@@ -17,6 +17,9 @@ export interface ScheduleRouteDeps {
   now(): number;
 }
 
+/** Far more schedules than one plug needs, so that no user meets it, while bounding what one user can store. */
+export const MAX_SCHEDULES_PER_PLUG = 50;
+
 const fields = {
   name: nonBlankText(FIELD_LIMITS.plugText),
   time: Type.String({
@@ -111,6 +114,11 @@ export function scheduleRoutes({ plugs, schedules, now }: ScheduleRouteDeps): Ba
       async (request) => {
         const plugId = ownedPlugId(request);
         const values = valuesOf(request.body) as ScheduleValues;
+        if (schedules.countForPlug(tenant, plugId) >= MAX_SCHEDULES_PER_PLUG)
+          throw new HttpError(
+            400,
+            `A plug can have at most ${MAX_SCHEDULES_PER_PLUG} schedules; delete one to add another`,
+          );
         return scheduleRecord(schedules.create(tenant, plugId, values, request.body.isActive ?? true, now()));
       },
     );
