@@ -22,12 +22,14 @@ import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { useRefresher } from '../widgets/refresher.ts';
+import { useBusyOverlay } from '../widgets/use-busy-overlay.ts';
 import { BluetoothError } from './bluetooth-error.ts';
 import { BluetoothService, type BluetoothServiceApi, type BlePeripheral } from './bluetooth-service.ts';
 import { connectPlug } from './connect-plug.ts';
 import { PairingSteps } from './pairing-steps.tsx';
 import { PinRequestModal } from './pin-request-modal.tsx';
 import { PlugIcon } from './plug-icon.tsx';
+import { holdPin } from './pairing-pin-hold.ts';
 import { usePlugScan } from './use-plug-scan.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 import './pairing.css';
@@ -56,54 +58,43 @@ export function BluetoothPairingScreen({
   );
   const { refresher, refresh } = useRefresher();
   const scan = usePlugScan(bluetooth, refresher);
-  const [busy, setBusy] = useState(false);
+  const { start, finish, overlay } = useBusyOverlay();
   const [selected, setSelected] = useState<BlePeripheral | null>(null);
   const [error, setError] = useState<string | null>(null);
-  // Ionic shows the page to screen readers again only when the last of its overlays closes, so
-  // the sheet closes once the loading over it has gone, and the screen is left once the sheet
+  // The sheet closes once the loading over it has gone, and the screen is left once the sheet
   // has, rather than at the same moment as the next overlay.
-  const afterLoading = useRef<(() => void) | undefined>(undefined);
   const afterSheet = useRef<(() => void) | undefined>(undefined);
-  const closeLoading = () => {
-    setBusy(false);
-    const next = afterLoading.current;
-    afterLoading.current = undefined;
-    next?.();
-  };
+  const failWith = (text: string) => finish(() => setError(text));
 
   const pair = async (pin: string) => {
     if (!selected) return;
     const deviceId = selected.id;
-    setBusy(true);
+    start();
     try {
       await connectPlug(bluetooth, deviceId);
     } catch (failure) {
       logCaughtError('BluetoothPairingScreen.connect', failure);
-      setError(BluetoothError.FAILED_CONNECTING);
-      setBusy(false);
-      return;
+      return failWith(BluetoothError.FAILED_CONNECTING);
     }
     const check = await bluetooth.isPinValid(deviceId, pin);
     await bluetooth.disconnectDevice(deviceId);
-    if (!check.isPinValid) {
-      setBusy(false);
-      return setError(BluetoothError.FAILED_PIN_VALIDATION);
-    }
+    if (!check.isPinValid) return failWith(BluetoothError.FAILED_PIN_VALIDATION);
     if (!plugId) {
-      afterLoading.current = () => {
+      return finish(() => {
         setSelected(null);
-        history.push(buildPath(PairingRoutes.WIFI, { deviceId, pin }));
-      };
-      setBusy(false);
-      return;
+        history.push(buildPath(PairingRoutes.WIFI, { deviceId, pin: holdPin(deviceId, pin) }));
+      });
     }
-    setBusy(false);
-    const plug = plugs.getPlug(plugId);
+    finish(() => void repair(plugId, deviceId, pin, check.serial));
+  };
+
+  const repair = async (id: string, deviceId: string, pin: string, serial: string | undefined) => {
+    const plug = plugs.getPlug(id);
     if (!plug) return setError(BluetoothError.FAILED_CONNECTING);
-    if (check.serial !== plug.serial) return setError(PlugError.FAILED_REPAIR_SERIAL_MISMATCH);
-    const repaired = await plugService.repairPlug(plugId, deviceId, pin);
+    if (serial !== plug.serial) return setError(PlugError.FAILED_REPAIR_SERIAL_MISMATCH);
+    const repaired = await plugService.repairPlug(id, deviceId, pin);
     if (repaired.error) return setError(repaired.error);
-    plugs.updatePlug(plugId, { deviceId, pin });
+    plugs.updatePlug(id, { deviceId, pin });
     afterSheet.current = () => history.goBack();
     setSelected(null);
   };
@@ -198,7 +189,7 @@ export function BluetoothPairingScreen({
         onPair={pair}
         onCancelPair={cancelPair}
       />
-      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} onDidDismiss={closeLoading} />
+      <IonLoading {...overlay} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
       <ErrorAlert header="Pairing failed" message={error} onDismiss={() => setError(null)} />
     </>
   );

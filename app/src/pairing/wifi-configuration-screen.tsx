@@ -1,13 +1,15 @@
 import { IonContent, IonLoading } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
 import { readRouteParam } from '../widgets/route-param.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
+import { PhoneService } from '../phone/phone-service.ts';
 import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { useBusyOverlay } from '../widgets/use-busy-overlay.ts';
 import { BluetoothError } from './bluetooth-error.ts';
 import {
   BluetoothService,
@@ -17,6 +19,7 @@ import {
   type DeviceWifiConfig,
 } from './bluetooth-service.ts';
 import { connectPlug } from './connect-plug.ts';
+import { heldPin, releasePin } from './pairing-pin-hold.ts';
 import { PairingSteps } from './pairing-steps.tsx';
 import { WifiForm } from './wifi-form.tsx';
 import type { WifiFormValues } from './wifi-schema.ts';
@@ -36,29 +39,36 @@ export function WifiConfigurationScreen({
   plugService = PlugService,
 }: Props) {
   const deviceId = readRouteParam(match.params.deviceId);
-  const pin = readRouteParam(match.params.pin);
+  // The address holds a ticket in the PIN's place; the PIN itself is held in memory only.
+  const ticket = readRouteParam(match.params.pin);
+  const [pin] = useState(() => heldPin(deviceId, ticket));
   const { refreshPlugs } = usePlugs();
-  const [busy, setBusy] = useState(false);
+  const { start, finish, overlay } = useBusyOverlay();
   const [error, setError] = useState<string | null>(null);
+  const failWith = (text: string) => finish(() => setError(text));
+
+  // Without the PIN (the page was reloaded, or the address typed) the plug must be proved again:
+  // the app starts afresh on the pairing screen, leaving no entry of this step behind.
+  useEffect(() => {
+    if (pin === undefined) PhoneService.reloadAt(buildPath(PairingRoutes.BLUETOOTH));
+  }, [pin]);
+  if (pin === undefined) return null;
 
   const connectToWifi = async ({ name, password, securityType }: WifiFormValues) => {
-    setBusy(true);
+    start();
     let peripheral: BlePeripheral;
     try {
       peripheral = await connectPlug(bluetooth, deviceId);
     } catch (failure) {
       logCaughtError('WifiConfigurationScreen.connect', failure);
-      setError(BluetoothError.FAILED_CONNECTING);
-      setBusy(false);
-      return;
+      return failWith(BluetoothError.FAILED_CONNECTING);
     }
     const previous: DeviceWifiConfig = await bluetooth.getDeviceWifiConfig(deviceId, pin);
     // A plug that did not join gets its previous settings back, and the link is closed.
     const fail = async (text: string) => {
       await bluetooth.setDeviceWifiConfig({ deviceId, pin, ...previous });
       await bluetooth.disconnectDevice(deviceId);
-      setBusy(false);
-      setError(text);
+      failWith(text);
     };
     let info: DeviceSystemInfo;
     try {
@@ -78,10 +88,10 @@ export function WifiConfigurationScreen({
     }
     await bluetooth.disconnectDevice(deviceId);
     const added = await plugService.addPlug({ deviceId, name: (peripheral.name ?? '').trim(), pin, ...info });
-    setBusy(false);
-    if (added.error) return setError(added.error);
+    if (added.error) return failWith(added.error);
+    releasePin();
     void refreshPlugs();
-    history.push(PlugRoutes.LIST);
+    finish(() => history.push(PlugRoutes.LIST));
   };
 
   return (
@@ -92,12 +102,7 @@ export function WifiConfigurationScreen({
         <p className="pairing-intro">Enter your Wi-Fi credentials.</p>
         <WifiForm submitLabel="Connect to Wi-Fi" onSubmit={connectToWifi} />
       </IonContent>
-      <IonLoading
-        isOpen={busy}
-        message="Please wait..."
-        duration={LOADING_TIMEOUT_MS}
-        onDidDismiss={() => setBusy(false)}
-      />
+      <IonLoading {...overlay} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
       <ErrorAlert header="Pairing failed" message={error} onDismiss={() => setError(null)} />
     </>
   );

@@ -8,11 +8,11 @@ import { formResolver } from '../widgets/form-resolver.ts';
 import { PasswordField } from '../widgets/password-field.tsx';
 import { SelectField } from '../widgets/select-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
-import { WIFI_FORM_DEFAULTS, wifiSchema, type WifiFormValues } from './wifi-schema.ts';
+import { UNREAD_WIFI_FORM, WIFI_FORM_DEFAULTS, wifiSchema, type WifiFormValues } from './wifi-schema.ts';
 
 export interface WifiFormProps {
   /** Values to start from; a change re-initialises the form. */
-  initialValues?: WifiFormValues;
+  initialValues?: WifiFormValues | typeof UNREAD_WIFI_FORM;
   submitLabel: string;
   onSubmit(values: WifiFormValues): void | Promise<void>;
 }
@@ -20,13 +20,14 @@ export interface WifiFormProps {
 /** The home Wi-Fi settings: name, security type, and the password unless "None" is chosen. Values go on as typed. */
 export function WifiForm({ initialValues = WIFI_FORM_DEFAULTS, submitLabel, onSubmit }: WifiFormProps) {
   const form = useForm<WifiFormValues>({
-    defaultValues: initialValues,
+    // An empty security type never passes the rules, so nothing is submitted before a read ends.
+    defaultValues: initialValues as WifiFormValues,
     resolver: formResolver(wifiSchema),
     mode: 'onTouched',
   });
   const { reset, handleSubmit, control } = form;
   const securityType = useWatch({ control, name: 'securityType' });
-  useEffect(() => reset(initialValues), [initialValues, reset]);
+  useEffect(() => reset(initialValues as WifiFormValues), [initialValues, reset]);
 
   return (
     <FormProvider {...form}>

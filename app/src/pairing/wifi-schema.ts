@@ -12,6 +12,9 @@ export interface WifiFormValues {
 
 export const WIFI_FORM_DEFAULTS: WifiFormValues = { name: '', securityType: WifiSecurityType.WPA2, password: '' };
 
+/** The fields while a plug's own settings are still being read: all empty, no security type chosen. */
+export const UNREAD_WIFI_FORM = Object.freeze({ name: '', securityType: '', password: '' } as const);
+
 /** The Wi-Fi form's rules: a name that is not only blanks, a known security type, a password unless "None". */
 export const wifiSchema = object({
   name: string().trim().required(REQUIRED),
