@@ -59,7 +59,7 @@ export const PAIRING_SCREENS: readonly AuditedScreen[] = [
       await signInDemo(page, devcloud);
       await openManageDevice(page, on.bluetoothName);
       await tapEntry(page, 'Wi-Fi');
-      await alertWith(page, 'Connecting failed').getByRole('button', { name: 'Repair' }).click();
+      await alertWith(page, 'Connecting failed').getByRole('button', { name: 'Pair again' }).click();
       await expect(page).toHaveURL(new RegExp(`/pairing/bluetooth/${on.plugId}$`));
       await settle(page);
       await scanWindowOver(page);

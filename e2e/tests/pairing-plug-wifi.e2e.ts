@@ -20,7 +20,7 @@ const securityType = (page: Page) =>
 test.describe('plug Wi-Fi', () => {
   test.setTimeout(120_000);
 
-  test('every alert, tapped outside, leaves the screen; the fields stay empty until the read has finished', async ({
+  test('every alert, tapped outside, leaves the screen; the fields stay empty until the read has finished; out of reach says so and recovers', async ({
     page,
     isolatedDevcloud,
   }) => {
@@ -44,7 +44,7 @@ test.describe('plug Wi-Fi', () => {
 
     await settle(page);
     await tapEntry(page, 'Wi-Fi');
-    await alertWith(page, 'Connecting failed').getByRole('button', { name: 'Repair' }).click();
+    await alertWith(page, 'Connecting failed').getByRole('button', { name: 'Pair again' }).click();
     await settle(page);
     await scanWindowOver(page);
     await pairWithPin(page, on.bluetoothName, on.pin);
@@ -65,6 +65,22 @@ test.describe('plug Wi-Fi', () => {
     await setVirtualPlug(isolatedDevcloud, on.serial, { inRange: true });
     await expect(field(page, 'Wi-Fi Name (SSID)')).toHaveValue(home.name, { timeout: 15_000 });
     expect(await securityType(page)).toBe(home.securityType);
+
+    // Out of reach for longer, the screen says so, and "Try again" reads once the plug is back.
+    await setVirtualPlug(isolatedDevcloud, on.serial, { inRange: false });
+    await settle(page);
+    await activeScreen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(detail);
+    await settle(page);
+    await tapEntry(page, 'Wi-Fi');
+    const away = alertWith(page, 'Not in reach');
+    await expect(away).toContainText(`${on.bluetoothName} is not in reach. Plug it in nearby and try again.`, {
+      timeout: 20_000,
+    });
+    await expect(away.getByRole('button')).toHaveText(['OK', 'Try again']);
+    await setVirtualPlug(isolatedDevcloud, on.serial, { inRange: true });
+    await away.getByRole('button', { name: 'Try again' }).click();
+    await expect(field(page, 'Wi-Fi Name (SSID)')).toHaveValue(home.name, { timeout: 15_000 });
 
     await submitWifi(page, home, 'Save Wi-Fi Configurations');
     await tapOutside(page, 'Connection success');

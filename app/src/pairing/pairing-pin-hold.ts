@@ -8,6 +8,8 @@ interface HeldPin {
   ticket: string;
   deviceId: string;
   pin: string;
+  /** The plug's advertised name, for what the Wi-Fi step says about it. */
+  name: string;
 }
 
 const TICKET_LETTERS = 'abcdefghijklmnopqrstuvwxyz';
@@ -19,14 +21,14 @@ const newTicket = (): string =>
   Array.from(crypto.getRandomValues(new Uint8Array(TICKET_LENGTH)), (byte) => TICKET_LETTERS[byte % 26]).join('');
 
 /** Holds the PIN proved for a plug and answers the ticket that stands for it in the address. */
-export function holdPin(deviceId: string, pin: string): string {
-  held = { ticket: newTicket(), deviceId, pin };
+export function holdPin(deviceId: string, pin: string, name: string): string {
+  held = { ticket: newTicket(), deviceId, pin, name };
   return held.ticket;
 }
 
-/** The PIN a ticket stands for, when it is the one held for that plug. */
-export function heldPin(deviceId: string, ticket: string): string | undefined {
-  return held && held.ticket === ticket && held.deviceId === deviceId ? held.pin : undefined;
+/** The PIN and name a ticket stands for, when it is the one held for that plug. */
+export function heldPin(deviceId: string, ticket: string): { pin: string; name: string } | undefined {
+  return held && held.ticket === ticket && held.deviceId === deviceId ? { pin: held.pin, name: held.name } : undefined;
 }
 
 /** Forgets the held PIN once the plug is registered. */

@@ -11,13 +11,14 @@ import { escapeHtml } from '../widgets/escape-html.ts';
 import { useBusyOverlay } from '../widgets/use-busy-overlay.ts';
 import { BluetoothError } from './bluetooth-error.ts';
 import { BluetoothService, type BluetoothServiceApi } from './bluetooth-service.ts';
-import { connectPlug } from './connect-plug.ts';
+import { connectPlug, PLUG_SEARCH_MS, PlugNotInReach } from './connect-plug.ts';
 import { WifiForm } from './wifi-form.tsx';
 import { UNREAD_WIFI_FORM, type WifiFormValues } from './wifi-schema.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 import './pairing.css';
 
 const REPAIR = 'repair';
+const RETRY = 'retry';
 
 type Props = ScreenProps<{ plugId?: string }> & { bluetooth?: BluetoothServiceApi };
 
@@ -29,43 +30,49 @@ export function PlugWifiScreen({ match, history, bluetooth = BluetoothService }:
   const { start, finish, overlay } = useBusyOverlay();
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState(false);
+  // A plug out of reach is not broken: the screen says so and offers to try the same again.
+  const [outOfReach, setOutOfReach] = useState<{ name: string; retry(): void } | null>(null);
 
   const fail = (text: string) => finish(() => setError(text));
+  const failToConnect = (where: string, error: unknown, name: string, retry: () => void) => {
+    logCaughtError(where, error);
+    if (error instanceof PlugNotInReach) finish(() => setOutOfReach({ name, retry }));
+    else fail(BluetoothError.FAILED_CONNECTING);
+  };
+
+  const readSettings = async () => {
+    start();
+    setSettings(undefined);
+    const plug = plugs.getPlug(plugId);
+    if (!plug) return fail(BluetoothError.FAILED_CONNECTING);
+    if (!(await bluetooth.isBluetoothEnabled())) return fail(BluetoothError.FAILED_BLUETOOTH_DISABLED);
+    const { deviceId, pin } = plug;
+    if (!deviceId || !pin) return fail(PlugError.FAILED_TO_GET_PLUG_MODEL);
+    try {
+      await connectPlug(bluetooth, deviceId, PLUG_SEARCH_MS);
+    } catch (error) {
+      return failToConnect('PlugWifiScreen.enter', error, plug.name, () => void readSettings());
+    }
+    const read = await bluetooth.getDeviceWifiConfig(deviceId, pin);
+    await bluetooth.disconnectDevice(deviceId);
+    setSettings({ name: read.wifiName, password: read.wifiPassword, securityType: read.wifiSecurityType });
+    finish();
+  };
 
   // Registered again whenever the plug list changes, so each entry sees the plug as it is then.
-  useIonViewWillEnter(() => {
-    void (async () => {
-      start();
-      setSettings(undefined);
-      const plug = plugs.getPlug(plugId);
-      if (!plug) return fail(BluetoothError.FAILED_CONNECTING);
-      if (!(await bluetooth.isBluetoothEnabled())) return fail(BluetoothError.FAILED_BLUETOOTH_DISABLED);
-      const { deviceId, pin } = plug;
-      if (!deviceId || !pin) return fail(PlugError.FAILED_TO_GET_PLUG_MODEL);
-      try {
-        await connectPlug(bluetooth, deviceId);
-      } catch (failure) {
-        logCaughtError('PlugWifiScreen.enter', failure);
-        return fail(BluetoothError.FAILED_CONNECTING);
-      }
-      const read = await bluetooth.getDeviceWifiConfig(deviceId, pin);
-      await bluetooth.disconnectDevice(deviceId);
-      setSettings({ name: read.wifiName, password: read.wifiPassword, securityType: read.wifiSecurityType });
-      finish();
-    })();
-  }, [plugId, bluetooth, plugs.getPlug]);
+  useIonViewWillEnter(() => void readSettings(), [plugId, bluetooth, plugs.getPlug]);
 
-  const save = async ({ name, password, securityType }: WifiFormValues) => {
+  const save = async (values: WifiFormValues) => {
+    const { name, password, securityType } = values;
     const plug = plugs.getPlug(plugId);
     const deviceId = plug?.deviceId;
     const pin = plug?.pin;
     if (!deviceId || !pin) return setError(BluetoothError.FAILED_CONNECTING);
     start();
     try {
-      await connectPlug(bluetooth, deviceId);
-    } catch (failure) {
-      logCaughtError('PlugWifiScreen.save', failure);
-      return fail(BluetoothError.FAILED_CONNECTING);
+      await connectPlug(bluetooth, deviceId, PLUG_SEARCH_MS);
+    } catch (error) {
+      return failToConnect('PlugWifiScreen.save', error, plug.name, () => void save(values));
     }
     let joined: boolean;
     try {
@@ -88,9 +95,9 @@ export function PlugWifiScreen({ match, history, bluetooth = BluetoothService }:
   };
 
   // Every way out of an alert leaves the screen, a tap outside it or the back key included:
-  // "Repair" to pair the plug again, anything else back one screen.
+  // "Pair again" to pair the plug again, anything else back one screen.
   const buttons: { text: string; role?: string }[] = [{ text: 'OK' }];
-  if (error === PlugError.FAILED_TO_GET_PLUG_MODEL) buttons.push({ text: 'Repair', role: REPAIR });
+  if (error === PlugError.FAILED_TO_GET_PLUG_MODEL) buttons.push({ text: 'Pair again', role: REPAIR });
   const leave = (role: string | undefined) => {
     if (role === REPAIR) history.push(buildPath(PairingRoutes.BLUETOOTH, { plugId }));
     else history.goBack();
@@ -115,6 +122,18 @@ export function PlugWifiScreen({ match, history, bluetooth = BluetoothService }:
         onDidDismiss={(event) => {
           setError(null);
           leave(event.detail.role);
+        }}
+      />
+      <IonAlert
+        isOpen={outOfReach !== null}
+        header="Not in reach"
+        message={escapeHtml(`${outOfReach?.name ?? ''} is not in reach. Plug it in nearby and try again.`)}
+        buttons={[{ text: 'OK' }, { text: 'Try again', role: RETRY }]}
+        onDidDismiss={(event) => {
+          const retry = outOfReach?.retry;
+          setOutOfReach(null);
+          if (event.detail.role === RETRY) retry?.();
+          else history.goBack();
         }}
       />
       <IonAlert
