@@ -105,7 +105,7 @@ export function appLayers(boundaries, importX) {
     rules: {
       'boundaries/dependencies': ['error', { default: 'disallow', policies, message }],
       'boundaries/no-unknown-files': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   };
 }

@@ -19,12 +19,13 @@ export interface RunningDevCloud {
  * the built app, and waits for its "listening" line.
  */
 export async function startDevCloudProcess(
-  options: { seed?: boolean; timeZone?: string } = {},
+  options: { seed?: boolean; timeZone?: string; host?: string } = {},
 ): Promise<RunningDevCloud> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-e2e-'));
   const args = ['--import', 'tsx', path.join(root, 'devcloud/src/main.ts'), '--port', '0', '--data', dataDir];
   if (options.seed === false) args.push('--no-seed');
   if (options.timeZone) args.push('--time-zone', options.timeZone);
+  if (options.host) args.push('--host', options.host);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: path.join(root, 'devcloud'),
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,17 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 /**
  * The Android and iOS projects in the repository, checked the way a phone build uses them: a phone
- * build (web assets plus `cap sync`) runs first, then the committed files are compared with what
- * the sync made of them and the manifest and Info.plist are read for what a phone needs.
+ * build (web assets plus `cap sync`) runs first in a temporary copy of the checkout, then the
+ * committed files are compared with what the sync made of them there and the copy's manifest and
+ * Info.plist are read for what a phone needs. The checkout itself is only read.
  */
 const appDir = path.resolve(import.meta.dirname, '..');
 const repoRoot = path.dirname(appDir);
-const androidDir = path.join(appDir, 'android');
-const iosDir = path.join(appDir, 'ios');
 const DEEP_LINK = { scheme: 'kelvara', host: 'auth', path: '/home' };
 /** The native plugins under the app's platform adapters; a phone build without one of them breaks. */
 const ADAPTER_PLUGINS = [
@@ -32,25 +32,70 @@ const read = (file: string): string => fs.readFileSync(file, 'utf8');
 const captures = (text: string, pattern: RegExp): string[] =>
   [...text.matchAll(pattern)].map((match) => match[1] ?? '');
 
-function git(...args: string[]): string {
-  const result = spawnSync('git', args, { cwd: repoRoot, encoding: 'utf8' });
+function git(root: string, ...args: string[]): string {
+  const result = spawnSync('git', args, { cwd: root, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${result.stderr}`);
   return result.stdout;
 }
 
-/** The committed files of both native projects with their contents, and the untracked files beside them. */
-function nativeProjectFiles(): Map<string, string> {
-  const tracked = git('ls-files', '-z', '--', 'app/android', 'app/ios').split('\0').filter(Boolean);
-  const untracked = git('ls-files', '-z', '--others', '--exclude-standard', '--', 'app/android', 'app/ios')
-    .split('\0')
-    .filter(Boolean);
+const fileList = (output: string): string[] => output.split('\0').filter(Boolean);
+
+/** The committed files of both native projects in `root` with their contents, and the untracked files beside them. */
+function nativeProjectFiles(root: string): Map<string, string> {
+  const tracked = fileList(git(root, 'ls-files', '-z', '--', 'app/android', 'app/ios'));
+  const untracked = fileList(
+    git(root, 'ls-files', '-z', '--others', '--exclude-standard', '--', 'app/android', 'app/ios'),
+  );
   const files = new Map<string, string>();
   for (const file of tracked) {
-    const absolute = path.join(repoRoot, file);
+    const absolute = path.join(root, file);
     files.set(file, fs.existsSync(absolute) ? fs.readFileSync(absolute).toString('base64') : '(deleted)');
   }
   for (const file of untracked) files.set(file, '(untracked)');
   return files;
+}
+
+/**
+ * A copy of the checkout as it is now (its tracked files and those not ignored, plus a developer's
+ * own phone settings) in a temporary folder, tracked there as here, with the checkout's installed
+ * packages at the same place, so a sync there writes the same relative paths.
+ */
+function temporaryCopy(): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvara-phone-sync-'));
+  const files = fileList(git(repoRoot, 'ls-files', '-z', '--cached', '--others', '--exclude-standard'));
+  for (const file of [...files, 'app/.env.phone']) {
+    const from = path.join(repoRoot, file);
+    if (!fs.existsSync(from)) continue;
+    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(copy, file));
+  }
+  git(copy, 'init', '-q');
+  git(copy, 'add', '-A');
+  linkTree(path.join(repoRoot, 'node_modules'), path.join(copy, 'node_modules'));
+  return copy;
+}
+
+/**
+ * The installed packages at a place of the copy's own, as hard links (a copy where the temporary
+ * folder is on another disk): a linked folder would lead the sync back to the checkout's path.
+ * Neither the web build nor the sync writes into node_modules.
+ */
+function linkTree(from: string, to: string): void {
+  fs.mkdirSync(to, { recursive: true });
+  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
+    const source = path.join(from, entry.name);
+    const target = path.join(to, entry.name);
+    if (entry.isDirectory()) linkTree(source, target);
+    else if (entry.isSymbolicLink()) fs.symlinkSync(fs.readlinkSync(source), target);
+    else {
+      try {
+        fs.linkSync(source, target);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+        fs.copyFileSync(source, target);
+      }
+    }
+  }
 }
 
 /** Packages of app/package.json that Capacitor treats as plugins of a platform. */
@@ -83,20 +128,30 @@ function plistValue(plist: string, key: string): string | undefined {
 }
 
 describe('the native phone projects', () => {
+  let copy: string;
+  let androidDir: string;
+  let iosDir: string;
   let committed: Map<string, string>;
   let synced: Map<string, string>;
   let buildOutput: string;
 
   beforeAll(() => {
-    committed = nativeProjectFiles();
-    const build = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'build-phone.mjs')], {
-      cwd: repoRoot,
+    committed = nativeProjectFiles(repoRoot);
+    copy = temporaryCopy();
+    androidDir = path.join(copy, 'app', 'android');
+    iosDir = path.join(copy, 'app', 'ios');
+    const build = spawnSync(process.execPath, [path.join(copy, 'scripts', 'build-phone.mjs')], {
+      cwd: copy,
       encoding: 'utf8',
     });
     buildOutput = `${build.stdout}\n${build.stderr}`;
     if (build.status !== 0) throw new Error(`npm run build:phone failed:\n${buildOutput}`);
-    synced = nativeProjectFiles();
+    synced = nativeProjectFiles(copy);
   }, 180_000);
+
+  afterAll(() => {
+    if (copy) fs.rmSync(copy, { recursive: true, force: true });
+  });
 
   it('list exactly the Capacitor plugins of app/package.json, as committed', () => {
     const committedText = (file: string) => Buffer.from(committed.get(file) ?? '', 'base64').toString('utf8');
@@ -140,7 +195,7 @@ describe('the native phone projects', () => {
   });
 
   it('carry the current phone build of the web assets', () => {
-    const built = read(path.join(appDir, 'dist-phone', 'index.html'));
+    const built = read(path.join(copy, 'app', 'dist-phone', 'index.html'));
     expect(read(path.join(androidDir, 'app/src/main/assets/public/index.html'))).toBe(built);
     expect(read(path.join(iosDir, 'App/App/public/index.html'))).toBe(built);
   });

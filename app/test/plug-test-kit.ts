@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { RequestBackend } from '../src/cloud/backend-request.ts';
 import type { AuthSession } from '../src/platform/auth-session.ts';
 import { createMessageChannel, type MessageChannel, type Subscription } from '../src/cloud/message-channel.ts';
@@ -76,6 +77,8 @@ export function countingChannel(inner: MessageChannel): CountingChannel {
     publish: (topic, message) => inner.publish(topic, message),
     onReconnected: (listener) => inner.onReconnected(listener),
     whenSubscribed: (topic) => inner.whenSubscribed(topic),
+    getConnectionState: () => inner.getConnectionState(),
+    followConnectionState: (listener) => inner.followConnectionState(listener),
   };
 }
 
@@ -143,7 +146,7 @@ export async function createPlugKit(account: KitAccount): Promise<PlugKit> {
         if (!reply.ok) throw new Error(`POST /plug failed: ${reply.message}`);
         id = String(reply.data.id);
       }
-      await until(async () => (await virtualPlug(plug.serial)).connected);
+      await vi.waitUntil(async () => (await virtualPlug(plug.serial)).connected, { timeout: 8_000 });
       return { id, serial: plug.serial };
     },
     async setVirtualPlug(serial, changes) {
@@ -154,12 +157,4 @@ export async function createPlugKit(account: KitAccount): Promise<PlugKit> {
     },
     close: () => account.close(),
   };
-}
-
-export async function until(check: () => Promise<boolean> | boolean, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }

@@ -14,15 +14,18 @@ import { pairingOverhead } from './pairing-overhead.ts';
 import { formatTable, writeResults } from './report.ts';
 import { listScale } from './list-scale.ts';
 import { livePath } from './live-path.ts';
+import { scheduleTick } from './schedule-tick.ts';
 import { signInJourney } from './sign-in-journey.ts';
 import { startUp } from './start-up.ts';
 
 /**
  * Every benchmark, in the order they run. They share one dev cloud, and the live path and list
  * scale leave hundreds of virtual plugs online there, streaming readings and advertising to every
- * scan (each, every 100 ms): the benchmarks of one journey each run before them.
+ * scan (each, every 100 ms): the benchmarks of one journey each run before them, and the schedule
+ * executor's tick, which runs in this process, first of all.
  */
 const BENCHMARKS: Benchmark[] = [
+  scheduleTick,
   startUp,
   signInJourney,
   pairingOverhead,

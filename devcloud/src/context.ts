@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { UpgradeRoutes } from './http/upgrades.ts';
 import type { DevCloudSettings } from './settings.ts';
 
 type Hook = () => Promise<void> | void;
@@ -10,6 +11,8 @@ type Hook = () => Promise<void> | void;
 export interface DevCloudContext {
   readonly settings: DevCloudSettings;
   readonly http: FastifyInstance;
+  /** Where WebSocket upgrades of the HTTP server are routed by path. */
+  readonly upgrades: UpgradeRoutes;
   /** The origin the dev cloud listens on, e.g. http://127.0.0.1:4100; throws before listening. */
   url(): string;
   /** Runs once the server listens, in the order registered. */
@@ -30,9 +33,11 @@ export function createContext(
   let origin: string | undefined;
   const listeningHooks: Hook[] = [];
   const closeHooks: Hook[] = [];
+  const upgrades = new UpgradeRoutes(http.server);
   return {
     settings,
     http,
+    upgrades,
     url() {
       if (!origin) throw new Error('The dev cloud is not listening yet');
       return origin;
@@ -47,6 +52,7 @@ export function createContext(
       for (const hook of listeningHooks) await hook();
     },
     async close() {
+      upgrades.close();
       for (const hook of closeHooks.reverse()) {
         try {
           await hook();

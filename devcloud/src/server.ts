@@ -11,6 +11,7 @@ import { createControlApi } from './control/control-api.ts';
 import { FaultTable } from './control/faults.ts';
 import { RequestLog } from './control/request-log.ts';
 import { createHttpServer } from './http/http-server.ts';
+import { listeningOrigin } from './http/listening-origin.ts';
 import { IdentityService } from './identity/identity-service.ts';
 import { mountPlugCloud } from './plugs/plug-cloud.ts';
 import { resolveSettings, type DevCloudOptions, type DevCloudSettings } from './settings.ts';
@@ -71,8 +72,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   }
   const address = http.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  const url = listeningOrigin(settings.host, port);
   ctx.announce(`devcloud listening on ${url}`);
   ctx.announce(`  app       ${url}/   (open it in Chromium at a phone size)`);
   ctx.announce(`  console   ${url}/console   (mailbox, accounts, plugs, box labels and home Wi-Fi)`);

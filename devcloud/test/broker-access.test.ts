@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
 import {
@@ -7,7 +7,6 @@ import {
   registerNewPlug,
   shadowTopic,
   tryConnect,
-  until,
   virtualPlug,
   type UserConnection,
 } from '../testing/plug-test-kit.ts';
@@ -163,7 +162,7 @@ describe('broker topic authorization', () => {
     expect(await held(own)).toBe(false);
     await connection.client.subscribeAsync(own);
     await connection.close();
-    await until(async () => !(await held(own)));
+    await vi.waitUntil(async () => !(await held(own)), { timeout: 5_000 });
   });
 
   it("delivers none of A's messages to B, and A's commands switch A's plug", async () => {
@@ -242,7 +241,7 @@ describe('broker and virtual plug behaviour', () => {
     await broker.next(power(plug.id), (body) => body.state?.desired?.status === 'on');
     expect(await relay()).toBe(false);
     await control(devcloud, 'PATCH', `/plugs/${plug.serial}`, { online: true });
-    await until(relay);
+    await vi.waitUntil(relay, { timeout: 5_000 });
   });
 
   it('with ignoreCommands accepts the desired state but leaves the relay and its report alone', async () => {
@@ -252,7 +251,9 @@ describe('broker and virtual plug behaviour', () => {
     await broker.client.publishAsync(shadowTopic(plug.id, 'onoff', 'update'), command('off'));
     await broker.next(power(plug.id), (body) => body.state?.desired?.status === 'off');
     // The plug would report a switch in the same step in which it counts the command it ignores.
-    await until(async () => (await virtualPlug(devcloud, plug.serial)).commandsIgnored > ignoredBefore);
+    await vi.waitUntil(async () => (await virtualPlug(devcloud, plug.serial)).commandsIgnored > ignoredBefore, {
+      timeout: 5_000,
+    });
     expect(await relay()).toBe(true);
     expect(broker.received.slice(from).filter((m) => m.topic === power(plug.id) && m.body.state?.reported)).toEqual([]);
     await control(devcloud, 'PATCH', `/plugs/${plug.serial}`, { ignoreCommands: false });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, signIn, type SignedInUser } from '../testing/identity-helpers.ts';
-import { api, control, until } from '../testing/plug-test-kit.ts';
+import { api, control } from '../testing/plug-test-kit.ts';
 import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 const ZONE = 'Asia/Manila';
@@ -66,6 +66,15 @@ describe('consumption endpoints over the seeded demo plugs', () => {
     ['an unknown scope', `scope=minutely&size=60`, 400, 'scope must be one of hourly, daily, weekly, monthly, yearly'],
     ['a size of 0', `scope=daily&size=0`, 400, 'size must be a whole number from 1 to 100'],
     ['a size that is no number', `scope=daily&size=6x`, 400, 'size must be a whole number from 1 to 100'],
+    ['a size past the most', `scope=daily&size=101`, 400, 'size must be a whole number from 1 to 100'],
+    ['a size of four digits', `scope=daily&size=0010`, 400, 'size must be a whole number from 1 to 100'],
+    [
+      'a scope sent twice',
+      `scope=daily&scope=daily&size=6`,
+      400,
+      'scope must be one of hourly, daily, weekly, monthly, yearly',
+    ],
+    ['no scope', `size=6`, 400, 'scope must be one of hourly, daily, weekly, monthly, yearly'],
   ])('refuses %s with a message', async (_name, query, status, message) => {
     expect(await consumption(`plugId=${plugId}&${query}`)).toEqual({ status, body: { message } });
   });
@@ -86,9 +95,9 @@ describe('consumption endpoints over the seeded demo plugs', () => {
     };
     // Wait for a reading at the new load, then for the one after it, which books its two seconds.
     let before = await hourly();
-    await until(async () => (await hourly()) > before, 10_000);
+    await vi.waitUntil(async () => (await hourly()) > before, { timeout: 10_000 });
     before = await hourly();
-    await until(async () => (await hourly()) > before, 10_000);
+    await vi.waitUntil(async () => (await hourly()) > before, { timeout: 10_000 });
     expect((await hourly()) - before).toBeCloseTo(2, 0);
     const view = await control(devcloud, 'GET', `/plugs/${serial}/energy?scope=daily`);
     expect(view).toMatchObject({ serial, plugId, timeZone: ZONE, scope: 'daily' });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
-import { api, control, registerNewPlug, until, virtualPlug } from '../testing/plug-test-kit.ts';
+import { api, control, registerNewPlug, virtualPlug } from '../testing/plug-test-kit.ts';
 import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('plug backend', () => {
@@ -159,7 +159,7 @@ describe('plug backend', () => {
       body: { count: 1 },
     });
     expect((await api(devcloud, alice.tokens.accessToken, 'GET', `/plug/${extra.id}`)).status).toBe(404);
-    await until(async () => !(await virtualPlug(devcloud, extra.serial)).connected);
+    await vi.waitUntil(async () => !(await virtualPlug(devcloud, extra.serial)).connected, { timeout: 5_000 });
     expect(await virtualPlug(devcloud, extra.serial)).toMatchObject({ plugId: null, tenant: null });
   });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
 import {
@@ -6,7 +6,6 @@ import {
   connectUser,
   registerNewPlug,
   shadowTopic,
-  until,
   virtualPlug,
   type UserConnection,
 } from '../testing/plug-test-kit.ts';
@@ -71,7 +70,7 @@ describe('firmware update', () => {
     const token = user.tokens.accessToken;
     const plug = await registerNewPlug(devcloud, token, { outdatedFirmware: true });
     await api(devcloud, token, 'PATCH', '/plug/firmware', { plugs: [plug.id] });
-    await until(async () => (await virtualPlug(devcloud, plug.serial)).firmwareUpdating);
+    await vi.waitUntil(async () => (await virtualPlug(devcloud, plug.serial)).firmwareUpdating, { timeout: 5_000 });
     expect((await api(devcloud, token, 'DELETE', `/plug/${plug.id}`)).body).toEqual({ count: 1 });
 
     const info = await virtualPlug(devcloud, plug.serial);
@@ -82,7 +81,7 @@ describe('firmware update', () => {
       firmwareVersionCC2541: info.firmwareVersionCC2541,
     });
     const id = String(again.body.id);
-    await until(async () => (await virtualPlug(devcloud, plug.serial)).connected);
+    await vi.waitUntil(async () => (await virtualPlug(devcloud, plug.serial)).connected, { timeout: 5_000 });
     expect(await virtualPlug(devcloud, plug.serial)).toMatchObject({ firmwareUpdating: false });
     expect((await api(devcloud, token, 'GET', `/plug/${id}`)).body).toMatchObject({ is_firmware_updating: false });
 

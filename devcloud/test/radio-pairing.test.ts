@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encryptBlocks } from '../src/plugs/ble-cipher.ts';
 import { GATT_PROFILE } from '../src/plugs/gatt-profile.ts';
 import type { DevCloud } from '../src/server.ts';
@@ -9,7 +9,6 @@ import {
   createSignedInUser,
   readProtocolFacts,
   startTestDevCloud,
-  until,
   virtualPlug,
   type SignedInUser,
   type VirtualPlugInfo,
@@ -82,7 +81,7 @@ describe('simulated radio and plug firmware', () => {
   const scanFor = async (allowDuplicates: boolean, ms: number) => {
     const from = phone.events.length;
     await phone.request('requestLEScan', { scan: from, allowDuplicates });
-    await until(() => phone.events.length - from >= 10 || false, ms).catch(() => undefined);
+    await vi.waitUntil(() => phone.events.length - from >= 10 || false, { timeout: ms }).catch(() => undefined);
     await phone.request('stopLEScan');
     return phone.events.slice(from).filter((event) => event.event === 'scanResult');
   };
@@ -143,7 +142,7 @@ describe('simulated radio and plug firmware', () => {
     await phone.request('connect', { deviceId: bad.bluetoothId });
     await writeWifi(good.bluetoothId, good.pin, home.name, home.password, 2);
     await writeWifi(bad.bluetoothId, bad.pin, home.name, 'wrong password', 2);
-    await until(async () => (await lanAddress(good.bluetoothId, good.pin)) !== '0.0.0.0', 5000);
+    await vi.waitUntil(async () => (await lanAddress(good.bluetoothId, good.pin)) !== '0.0.0.0', { timeout: 5000 });
     expect(await lanAddress(good.bluetoothId, good.pin)).toMatch(/^192\.168\.\d+\.\d+$/);
     expect(await lanAddress(bad.bluetoothId, bad.pin)).toBe('0.0.0.0');
     expect(await control(devcloud, 'GET', `/plugs/${bad.serial}/ble`)).toMatchObject({
@@ -162,7 +161,7 @@ describe('simulated radio and plug firmware', () => {
         firmwareVersionCC2541: plug.firmwareVersionCC2541,
       });
     const { body } = await register(good);
-    await until(async () => (await virtualPlug(devcloud, good.serial)).connected);
+    await vi.waitUntil(async () => (await virtualPlug(devcloud, good.serial)).connected, { timeout: 5_000 });
     expect((await virtualPlug(devcloud, good.serial)).plugId).toBe(String(body.id));
     await register(bad);
     expect((await virtualPlug(devcloud, bad.serial)).connected).toBe(false);
@@ -204,7 +203,9 @@ describe('simulated radio and plug firmware', () => {
   it('notifies adapter changes made through the control API and refuses work with Bluetooth off', async () => {
     await phone.request('startEnabledNotifications');
     await control(devcloud, 'PATCH', '/radio/phones/phone-a', { bluetooth: false, location: false });
-    await until(() => phone.events.some((event) => event.event === 'adapterState' && event.enabled === false));
+    await vi.waitUntil(() => phone.events.some((event) => event.event === 'adapterState' && event.enabled === false), {
+      timeout: 5_000,
+    });
     await expect(phone.request('isEnabled')).rejects.toThrow('Bluetooth is off');
     await expect(phone.request('isLocationEnabled')).rejects.toThrow();
     await expect(phone.request('requestLEScan', { scan: 99, allowDuplicates: true })).rejects.toThrow();
@@ -214,7 +215,7 @@ describe('simulated radio and plug firmware', () => {
       operationMs: expect.any(Number),
       wifiJoinMs: expect.any(Number),
     });
-    await until(() => phone.events.at(-1)?.enabled === true);
+    await vi.waitUntil(() => phone.events.at(-1)?.enabled === true, { timeout: 5_000 });
     expect(await phone.request('isEnabled')).toBe(true);
   });
 

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MAX_SCHEDULES_PER_PLUG } from '../src/schedules/schedule-routes.ts';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
-import { api, control, registerNewPlug, until, virtualPlug } from '../testing/plug-test-kit.ts';
+import { api, control, registerNewPlug, virtualPlug } from '../testing/plug-test-kit.ts';
 import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 const TIME_ZONE = 'Asia/Manila';
@@ -127,19 +128,42 @@ describe('weekly schedules', () => {
   });
 
   it.each([
-    ['a time without two-digit hours', { time: '9:00' }],
-    ['an hour past 23', { time: '24:00' }],
-    ['no days', { days: [] }],
-    ['a day past Saturday', { days: ['7'] }],
-    ['a day named twice', { days: ['1', 1] }],
-    ['a switch state in lower case', { switchState: 'on' }],
-    ['a name of blanks', { name: '   ' }],
-    ['no name', { name: undefined }],
-  ])('refuses %s with a message', async (_case, change) => {
+    ['a time without two-digit hours', { time: '9:00' }, 'time must be a time of day as HH:MM'],
+    ['an hour past 23', { time: '24:00' }, 'time must be a time of day as HH:MM'],
+    ['no days', { days: [] }, 'days must not be an empty list'],
+    ['a day past Saturday', { days: [7] }, 'days.0 must be a number of at most 6'],
+    ['a day named twice', { days: ['1', 1] }, 'days must not name a day twice'],
+    ['a switch state in lower case', { switchState: 'on' }, 'switchState must be ON or OFF'],
+    ['a name of blanks', { name: '   ' }, 'name must not be empty'],
+    ['no name', { name: undefined }, 'name is required'],
+  ])('refuses %s with a message', async (_case, change, message) => {
     const body = { name: 'Ok', time: '08:00', days: ['1'], switchState: 'OFF', ...change };
     const reply = await asAlice('POST', `/automation/${plug.id}/weeklyschedule`, body);
-    expect(reply.status).toBe(400);
-    expect(reply.body.message).toEqual(expect.stringMatching(/\S/));
+    expect(reply).toMatchObject({ status: 400, body: { message } });
+  });
+
+  it.each([
+    ['a plug id with a leading zero', 'GET', '/automation/08/weeklyschedules', 404, 'Plug not found'],
+    ['a plug id that is no number', 'POST', '/automation/abc/weeklyschedule', 404, 'Plug not found'],
+    ['a schedule id with a sign', 'PATCH', '/automation/weeklyschedule/-1', 404, 'Schedule not found'],
+    ['a schedule id in exponent form', 'DELETE', '/automation/weeklyschedule/1e3', 404, 'Schedule not found'],
+    [
+      'a state other than true or false',
+      'PUT',
+      '/automation/weeklyschedule/1/status/yes',
+      400,
+      'The state must be true or false',
+    ],
+    [
+      'a state on a schedule id that is no number',
+      'PUT',
+      '/automation/weeklyschedule/x/status/true',
+      404,
+      'Schedule not found',
+    ],
+  ])('answers %s in the words of the route', async (_case, method, path, status, message) => {
+    const body = method === 'GET' ? undefined : { name: 'Ok' };
+    expect(await asAlice(method, path, body)).toMatchObject({ status, body: { message } });
   });
 
   it('refuses a status other than true or false, and an edit with nothing in it', async () => {
@@ -187,7 +211,7 @@ describe('weekly schedules', () => {
         outcome: 'accepted',
       },
     ]);
-    await until(async () => (await virtualPlug(devcloud, plug.serial)).relay);
+    await vi.waitUntil(async () => (await virtualPlug(devcloud, plug.serial)).relay, { timeout: 5_000 });
     const after = (await control(devcloud, 'GET', '/schedules')).schedules as Record<string, unknown>[];
     expect(after.find((schedule) => schedule.id === on.id)).toMatchObject({
       plugId: Number(plug.id),
@@ -207,8 +231,27 @@ describe('weekly schedules', () => {
     const runs = (await control(devcloud, 'GET', '/schedule-runs')).runs as { scheduleId: number; at: string }[];
     expect(runs.map((run) => run.scheduleId)).toEqual([on.id, daily.body.id]);
     expect(Date.parse(runs[1]!.at) - Date.parse(nextRunAt)).toBe(86400_000);
-    await until(async () => !(await virtualPlug(devcloud, plug.serial)).relay);
+    await vi.waitUntil(async () => !(await virtualPlug(devcloud, plug.serial)).relay, { timeout: 5_000 });
     expect(await control(devcloud, 'DELETE', '/schedules/clock')).toMatchObject({ offsetSeconds: 0 });
+  });
+
+  it('refuses one schedule more than a plug may have, with a message, and stores nothing of it', async () => {
+    const full = await registerNewPlug(devcloud, alice.tokens.accessToken);
+    const schedule = (name: string) => ({ name, time: '07:00', days: ['1'], switchState: 'ON' });
+    for (let number = 0; number < MAX_SCHEDULES_PER_PLUG; number++) {
+      expect((await asAlice('POST', `/automation/${full.id}/weeklyschedule`, schedule(`S${number}`))).status).toBe(200);
+    }
+    expect(await asAlice('POST', `/automation/${full.id}/weeklyschedule`, schedule('One more'))).toEqual({
+      status: 400,
+      body: expect.objectContaining({
+        message: `A plug can have at most ${MAX_SCHEDULES_PER_PLUG} schedules; delete one to add another`,
+      }),
+    });
+    const { body } = await asAlice('GET', `/automation/${full.id}/weeklyschedules`);
+    expect(body.records).toHaveLength(MAX_SCHEDULES_PER_PLUG);
+    expect(body.records.map((record: { name: string }) => record.name)).not.toContain('One more');
+    // The cap is per plug: another plug of the same user still takes schedules.
+    expect((await asAlice('POST', `/automation/${plug.id}/weeklyschedule`, schedule('Elsewhere'))).status).toBe(200);
   });
 
   it('forgets a plug’s schedules when the plug is deleted', async () => {

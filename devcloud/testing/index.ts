@@ -11,3 +11,5 @@ export * from './sigv4-presign.ts';
 export * from './protocol-facts.ts';
 export * from './fuzz/random.ts';
 export * from './fuzz/hostile-values.ts';
+export { createScheduleLoad, type ScheduleLoad, type LoadedSchedule } from './schedule-load.ts';
+export { nextRunAfter } from '../src/schedules/next-run.ts';

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import mqtt, { type MqttClient } from 'mqtt';
+import { vi } from 'vitest';
 import type { DevCloudAddress } from './identity-helpers.ts';
 import { presignBrokerUrl, type PresignCredentials } from './sigv4-presign.ts';
 
@@ -88,16 +89,8 @@ export async function registerNewPlug(
   );
   if (reply.status !== 200) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
   const id = String(reply.body.id);
-  await until(async () => (await virtualPlug(devcloud, plug.serial)).connected);
+  await vi.waitUntil(async () => (await virtualPlug(devcloud, plug.serial)).connected, { timeout: 5_000 });
   return { serial: plug.serial, id };
-}
-
-export async function until(check: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }
 
 export interface Received {
@@ -126,10 +119,13 @@ export async function connectUser(
   credentials: PresignCredentials,
   clientId: string,
 ): Promise<UserConnection> {
-  const client = mqtt.connect(presignBrokerUrl(devcloud.url, credentials), {
+  const url = presignBrokerUrl(devcloud.url, credentials);
+  const client = mqtt.connect(url, {
     clientId,
     reconnectPeriod: 0,
     connectTimeout: 5000,
+    // mqtt.js would rebuild the address without an IPv6 host's brackets.
+    transformWsUrl: () => url,
   });
   const received: Received[] = [];
   let cursor = 0;

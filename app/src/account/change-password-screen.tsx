@@ -1,28 +1,24 @@
 import { IonAlert, IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { object } from 'yup';
+import { FormProvider } from 'react-hook-form';
+import { object, type ObjectSchema } from 'yup';
 import { AuthRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
-import { formResolver } from '../widgets/form-resolver.ts';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { TextField } from '../widgets/text-field.tsx';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 import { AuthService } from './auth-service.ts';
 import { readAccountState } from './navigation-state.ts';
 import { PASSWORD_RULE } from './password-rule.ts';
 import { PasswordHints } from './password-hints.tsx';
 
-const schema = object({ password: PASSWORD_RULE });
+const schema: ObjectSchema<{ password: string }> = object({ password: PASSWORD_RULE });
 
 export function ChangePasswordScreen({ location, history }: ScreenProps) {
   const { email = '', otp = '' } = readAccountState(location.state);
-  const form = useForm<{ password: string }>({
-    defaultValues: { password: '' },
-    mode: 'onBlur',
-    resolver: formResolver(schema),
-  });
+  const form = useSchemaForm(schema, { defaultValues: { password: '' }, mode: 'onBlur', submits: 'typed' });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [succeeded, setSucceeded] = useState(false);

@@ -1,28 +1,24 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { object, string } from 'yup';
+import { FormProvider } from 'react-hook-form';
+import { object, string, type ObjectSchema } from 'yup';
 import { VerificationType } from '../config/enums.ts';
 import { AuthRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { FieldError } from '../widgets/field-error.tsx';
-import { formResolver } from '../widgets/form-resolver.ts';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { TextField } from '../widgets/text-field.tsx';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 import { AuthService } from './auth-service.ts';
 import { REQUIRED_MESSAGE } from './form-messages.ts';
 import type { AccountNavigationState } from './navigation-state.ts';
 
-const schema = object({ email: string().trim().required(REQUIRED_MESSAGE).email() });
+const schema: ObjectSchema<{ email: string }> = object({ email: string().trim().required(REQUIRED_MESSAGE).email() });
 
 export function ForgotPasswordScreen({ history }: ScreenProps) {
-  const form = useForm<{ email: string }>({
-    defaultValues: { email: '' },
-    mode: 'onBlur',
-    resolver: formResolver(schema),
-  });
+  const form = useSchemaForm(schema, { defaultValues: { email: '' }, mode: 'onBlur', submits: 'typed' });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 

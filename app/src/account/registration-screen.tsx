@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonRouterLink, IonText } from '@ionic/react';
 import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { boolean, object, string } from 'yup';
+import { FormProvider } from 'react-hook-form';
+import { boolean, object, string, type ObjectSchema } from 'yup';
 import { VerificationType } from '../config/enums.ts';
 import { AuthRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
@@ -9,10 +9,10 @@ import { activateOnKey } from '../widgets/activate-on-key.ts';
 import { CheckboxField } from '../widgets/checkbox-field.tsx';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { FieldError } from '../widgets/field-error.tsx';
-import { formResolver } from '../widgets/form-resolver.ts';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { PasswordField } from '../widgets/password-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 import { AuthService } from './auth-service.ts';
 import { REQUIRED_MESSAGE } from './form-messages.ts';
@@ -23,15 +23,6 @@ import { TermsModal } from '../widgets/terms-modal.tsx';
 
 export const TERMS_MESSAGE = 'The terms and conditions must be accepted.';
 
-const schema = object({
-  givenName: string().trim().required(REQUIRED_MESSAGE),
-  familyName: string().trim().required(REQUIRED_MESSAGE),
-  email: string().trim().required(REQUIRED_MESSAGE).email(),
-  mobileNumber: string().required(REQUIRED_MESSAGE),
-  password: PASSWORD_RULE,
-  terms: boolean().oneOf([true], TERMS_MESSAGE),
-});
-
 interface RegistrationForm {
   givenName: string;
   familyName: string;
@@ -40,6 +31,15 @@ interface RegistrationForm {
   password: string;
   terms: boolean;
 }
+
+const schema: ObjectSchema<RegistrationForm> = object({
+  givenName: string().trim().required(REQUIRED_MESSAGE),
+  familyName: string().trim().required(REQUIRED_MESSAGE),
+  email: string().trim().required(REQUIRED_MESSAGE).email(),
+  mobileNumber: string().required(REQUIRED_MESSAGE),
+  password: PASSWORD_RULE,
+  terms: boolean().default(false).oneOf([true], TERMS_MESSAGE),
+});
 
 const DEFAULTS: RegistrationForm = {
   givenName: '',
@@ -51,11 +51,7 @@ const DEFAULTS: RegistrationForm = {
 };
 
 export function RegistrationScreen({ history }: ScreenProps) {
-  const form = useForm<RegistrationForm>({
-    defaultValues: DEFAULTS,
-    mode: 'onBlur',
-    resolver: formResolver<RegistrationForm>(schema),
-  });
+  const form = useSchemaForm(schema, { defaultValues: DEFAULTS, mode: 'onBlur', submits: 'typed' });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [termsOpen, setTermsOpen] = useState(false);

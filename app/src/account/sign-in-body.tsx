@@ -1,16 +1,16 @@
 import { IonButton, IonIcon, IonRouterLink, IonText } from '@ionic/react';
 import { logoApple, logoFacebook } from 'ionicons/icons';
 import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { object, string } from 'yup';
+import { FormProvider } from 'react-hook-form';
+import { object, string, type ObjectSchema } from 'yup';
 import { VerificationType } from '../config/enums.ts';
 import { AuthRoutes, PlugRoutes } from '../config/routes.ts';
 import type { ScreenHistory } from '../config/screen-props.ts';
 import { FieldError } from '../widgets/field-error.tsx';
-import { formResolver } from '../widgets/form-resolver.ts';
 import { ButtonsOrLoading } from '../widgets/loading-indicator.tsx';
 import { PasswordField } from '../widgets/password-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
 import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
 import { PhoneService } from '../phone/phone-service.ts';
 import { AppVersionLabel } from './app-version-label.tsx';
@@ -20,11 +20,6 @@ import type { AccountNavigationState } from './navigation-state.ts';
 import { useAuth } from './use-auth.ts';
 import type { HostedSignInState } from './use-hosted-sign-in.ts';
 
-const schema = object({
-  email: string().trim().required(REQUIRED_MESSAGE).email(),
-  password: string().required(REQUIRED_MESSAGE),
-});
-
 /** Facebook's blue in the shade that keeps white text at a contrast of 4.5:1. */
 const FACEBOOK_BLUE = '#166fe5';
 
@@ -32,6 +27,11 @@ interface SignInFields {
   email: string;
   password: string;
 }
+
+const schema: ObjectSchema<SignInFields> = object({
+  email: string().trim().required(REQUIRED_MESSAGE).email(),
+  password: string().required(REQUIRED_MESSAGE),
+});
 
 export interface SignInFormProps {
   history: ScreenHistory;
@@ -42,11 +42,7 @@ export interface SignInFormProps {
 
 /** The sign-in card's form: e-mail and password, "Log In", the reset link and the hosted sign-in buttons. */
 export function SignInForm({ history, hosted, onError }: SignInFormProps) {
-  const form = useForm<SignInFields>({
-    defaultValues: { email: '', password: '' },
-    mode: 'onBlur',
-    resolver: formResolver(schema),
-  });
+  const form = useSchemaForm(schema, { defaultValues: { email: '', password: '' }, mode: 'onBlur', submits: 'typed' });
   const { initAuth } = useAuth();
   const [busy, setBusy] = useState(false);
   const isIos = PhoneService.getDevicePlatform() === 'ios';

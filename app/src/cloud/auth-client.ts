@@ -13,8 +13,8 @@ export async function getAuthClient(): Promise<AuthSession> {
   const config = await EnvironmentService.getAWSAuthConfig();
   const [{ createAuthSession }, { inAppBrowser }, { secretStorage }] = await Promise.all([
     import('../platform/auth-session.ts'),
-    import('../platform/in-app-browser.ts'),
-    import('../platform/secure-storage.ts'),
+    import('../platform/in-app-browser-choice.ts'),
+    import('../platform/secure-storage-choice.ts'),
   ]);
   configured ??= createAuthSession(config, { storage: secretStorage, openHostedPage: (url) => inAppBrowser.open(url) });
   return configured;
@@ -29,7 +29,7 @@ export async function hasStoredSession(): Promise<boolean> {
   const [config, { isSessionStored }, { secretStorage }] = await Promise.all([
     EnvironmentService.getAWSAuthConfig(),
     import('../platform/auth-session-tokens.ts'),
-    import('../platform/secure-storage.ts'),
+    import('../platform/secure-storage-choice.ts'),
   ]);
   return isSessionStored(secretStorage, config.userPoolClientId);
 }

@@ -1,5 +1,6 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { httpClient, type HttpClient, type HttpMethod } from '../platform/http.ts';
+import type { HttpClient, HttpMethod } from '../platform/http.ts';
+import { httpClient } from '../platform/http-choice.ts';
 import { getAuthClient } from '../cloud/auth-client.ts';
 import { EnvironmentService } from '../cloud/environment-service.ts';
 import { failureMessage } from './failure-message.ts';

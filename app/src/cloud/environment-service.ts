@@ -1,4 +1,5 @@
-import { preferences, type PreferencesStore } from '../platform/preferences.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
+import { preferences } from '../platform/preferences-choice.ts';
 import {
   API_BASE_URL,
   AWS_AUTH_CONFIG,

@@ -1,4 +1,5 @@
-import { secretStorage, type SecretStorage } from '../platform/secure-storage.ts';
+import type { SecretStorage } from '../platform/secure-storage.ts';
+import { secretStorage } from '../platform/secure-storage-choice.ts';
 import { EnvironmentService } from './environment-service.ts';
 
 /**

@@ -1,7 +1,10 @@
+import type { BrokerConnectionState } from '../platform/broker-connection-state.ts';
 import { createBrokerConnection, type BrokerConnection } from '../platform/mqtt-connection.ts';
 import { getMqttClientId } from '../platform/mqtt-client-id.ts';
 import { getMessageBrokerConfig } from '../platform/message-broker-config.ts';
 import { getAuthClient } from '../cloud/auth-client.ts';
+
+export type { BrokerConnectionState };
 
 export interface Subscription {
   unsubscribe(): void;
@@ -19,6 +22,10 @@ export interface MessageChannel {
   onReconnected(listener: () => void): () => void;
   /** Settles when the broker has granted (or refused) the subscription to `topic`. */
   whenSubscribed(topic: string): Promise<void>;
+  /** Where the broker connection stands now ('connecting', 'connected', 'reconnecting', ...). */
+  getConnectionState(): BrokerConnectionState;
+  /** Calls `listener` with each new state of the broker connection; answers the function that ends it. */
+  followConnectionState(listener: (state: BrokerConnectionState) => void): () => void;
 }
 
 export function createMessageChannel(connection: BrokerConnection): MessageChannel {
@@ -30,6 +37,8 @@ export function createMessageChannel(connection: BrokerConnection): MessageChann
     publish: (topic, message) => connection.publish(topic, message),
     onReconnected: (listener) => connection.onReconnected(listener),
     whenSubscribed: (topic) => connection.whenSubscribed(topic),
+    getConnectionState: () => connection.getState(),
+    followConnectionState: (listener) => connection.followState(listener),
   };
 }
 

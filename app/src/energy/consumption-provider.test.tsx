@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { act, render } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsumptionPeriod } from '../config/enums.ts';
 import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
-import { until, type PlugKit } from '../../test/plug-test-kit.ts';
+import { type PlugKit } from '../../test/plug-test-kit.ts';
 import type { ConsumptionState } from './consumption-context.ts';
 import { ConsumptionProvider, type ConsumptionProviderService } from './consumption-provider.tsx';
 import { useConsumption } from './use-consumption.ts';
@@ -97,7 +97,7 @@ describe('ConsumptionProvider on the dev cloud', () => {
     };
     const { seen, unmount } = mount(service);
     const first = seen.state.refreshConsumptions(plugA, ConsumptionPeriod.DAILY);
-    await until(() => seen.state.isLoading);
+    await vi.waitUntil(() => seen.state.isLoading, { timeout: 8_000 });
     await act(() => seen.state.refreshConsumptions(plugB, ConsumptionPeriod.HOURLY));
     const listB = seen.state.getConsumptions(plugA).consumptions;
     expect(listB).toHaveLength(1);

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { renderHook } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
-import { until, type PlugKit } from '../../test/plug-test-kit.ts';
+import { type PlugKit } from '../../test/plug-test-kit.ts';
 import { useLiveStats } from './use-live-stats.ts';
 
 describe('live readings of the selected plug on the dev cloud', () => {
@@ -29,7 +29,7 @@ describe('live readings of the selected plug on the dev cloud', () => {
     );
     expect(held()).toEqual([readingsTopic(plugA.id)]);
     expect(result.current).toEqual({ volts: 0, amps: 0, power: 0 });
-    await until(() => result.current.volts > 200);
+    await vi.waitUntil(() => result.current.volts > 200, { timeout: 8_000 });
 
     rerender({ plugId: plugB.id, renewal: 0 });
     expect(held()).toEqual([readingsTopic(plugB.id)]);

@@ -14,7 +14,8 @@ import {
 } from '../config/config.ts';
 import { FirmwareChip, WifiSecurityType } from '../config/enums.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { getBleCentral, type BleCentral, type BlePeripheral } from '../platform/ble-central.ts';
+import type { BleCentral, BlePeripheral } from '../platform/ble-central.ts';
+import { getBleCentral } from '../platform/ble-central-choice.ts';
 import { getDevicePlatform, type DevicePlatform } from '../platform/device-platform.ts';
 import {
   bleKey,

@@ -1,33 +1,28 @@
 import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
-import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { FormProvider, useWatch } from 'react-hook-form';
 import { WIFI_SECURITY_OPTIONS } from '../config/config.ts';
 import { WifiSecurityType } from '../config/enums.ts';
 import { FieldError } from '../widgets/field-error.tsx';
-import { formResolver } from '../widgets/form-resolver.ts';
 import { PasswordField } from '../widgets/password-field.tsx';
 import { SelectField } from '../widgets/select-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
-import { UNREAD_WIFI_FORM, WIFI_FORM_DEFAULTS, wifiSchema, type WifiFormValues } from './wifi-schema.ts';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
+import { WIFI_FORM_DEFAULTS, wifiSchema, type UnreadWifiForm, type WifiFormValues } from './wifi-schema.ts';
 
 export interface WifiFormProps {
   /** Values to start from; a change re-initialises the form. */
-  initialValues?: WifiFormValues | typeof UNREAD_WIFI_FORM;
+  initialValues?: WifiFormValues | UnreadWifiForm;
   submitLabel: string;
   onSubmit(values: WifiFormValues): void | Promise<void>;
 }
 
 /** The home Wi-Fi settings: name, security type, and the password unless "None" is chosen. Values go on as typed. */
 export function WifiForm({ initialValues = WIFI_FORM_DEFAULTS, submitLabel, onSubmit }: WifiFormProps) {
-  const form = useForm<WifiFormValues>({
-    // An empty security type never passes the rules, so nothing is submitted before a read ends.
-    defaultValues: initialValues as WifiFormValues,
-    resolver: formResolver(wifiSchema),
-    mode: 'onTouched',
-  });
+  const form = useSchemaForm(wifiSchema, { defaultValues: initialValues, mode: 'onTouched', submits: 'typed' });
   const { reset, handleSubmit, control } = form;
   const securityType = useWatch({ control, name: 'securityType' });
-  useEffect(() => reset(initialValues as WifiFormValues), [initialValues, reset]);
+  useEffect(() => reset(initialValues), [initialValues, reset]);
 
   return (
     <FormProvider {...form}>

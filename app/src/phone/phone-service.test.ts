@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { inAppBrowser } from '../platform/in-app-browser.ts';
-import { keyboard } from '../platform/keyboard.ts';
+import { inAppBrowser } from '../platform/in-app-browser-choice.ts';
+import { keyboard } from '../platform/keyboard-choice.ts';
 import { NotAvailableOnPlatformError } from '../platform/platform-choice.ts';
-import { splashScreen } from '../platform/splash-screen.ts';
+import { splashScreen } from '../platform/splash-screen-choice.ts';
 import { PhoneService } from './phone-service.ts';
 import { whereAvailable } from './where-available.ts';
 

@@ -1,10 +1,11 @@
-import { moveAppTo, onAppUrlOpen, replacePageLocation } from '../platform/app-links.ts';
+import { moveAppTo, onAppUrlOpen, replacePageLocation } from '../platform/app-links-choice.ts';
 import { getDevicePlatform, type DevicePlatform } from '../platform/device-platform.ts';
-import { inAppBrowser } from '../platform/in-app-browser.ts';
-import { keyboard } from '../platform/keyboard.ts';
+import { inAppBrowser } from '../platform/in-app-browser-choice.ts';
+import { keyboard } from '../platform/keyboard-choice.ts';
 import { openSettingsPage, type SettingsPage } from '../platform/settings-pages.ts';
-import { splashScreen } from '../platform/splash-screen.ts';
-import { statusBar, type StatusBarStyle } from '../platform/status-bar.ts';
+import { splashScreen } from '../platform/splash-screen-choice.ts';
+import type { StatusBarStyle } from '../platform/status-bar.ts';
+import { statusBar } from '../platform/status-bar-choice.ts';
 import { whereAvailable } from './where-available.ts';
 
 export type { DevicePlatform, StatusBarStyle };

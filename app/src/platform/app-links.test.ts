@@ -5,7 +5,7 @@ describe('opened addresses in a browser', () => {
   it('delivers the page address at load once, to the first listener only', async () => {
     window.history.replaceState(null, '', '/auth/home?code=abc&state=xyz');
     vi.resetModules();
-    const { onAppUrlOpen } = await import('./app-links.ts');
+    const { onAppUrlOpen } = await import('./app-links-choice.ts');
     window.history.replaceState(null, '', '/auth/home');
 
     const first: string[] = [];
@@ -26,7 +26,7 @@ describe('opened addresses in a browser', () => {
 
   it('a listener that left before the launch address arrived leaves it to the next one', async () => {
     vi.resetModules();
-    const { onAppUrlOpen } = await import('./app-links.ts');
+    const { onAppUrlOpen } = await import('./app-links-choice.ts');
     const gone: string[] = [];
     const next: string[] = [];
     onAppUrlOpen((url) => gone.push(url))();

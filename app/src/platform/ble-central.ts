@@ -1,5 +1,3 @@
-import { choosePlatformImplementation } from './platform-choice.ts';
-
 /** A peripheral as the central reports it: its opaque id and its advertised local name, if any. */
 export interface BlePeripheral {
   id: string;
@@ -41,9 +39,3 @@ export interface BleCentral {
   /** Opens the phone's Bluetooth settings page. */
   openBluetoothSettings(): Promise<void>;
 }
-
-/** The central of the platform the app runs on: the phone's own, or the dev cloud's simulated radio. */
-export const getBleCentral = choosePlatformImplementation<BleCentral>({
-  native: async () => (await import('./ble-central-native.ts')).createNativeBleCentral(),
-  web: async () => (await import('./ble-central-radio.ts')).createRadioBleCentral(),
-});

@@ -1,5 +1,3 @@
-import { choosePlatformImplementation } from './platform-choice.ts';
-
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface HttpRequest {
@@ -22,13 +20,3 @@ export type HttpReply =
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpReply>;
 }
-
-const chosen = choosePlatformImplementation<HttpClient>({
-  native: () => import('./http-native.ts').then((module) => module.nativeHttpClient),
-  web: () => import('./http-web.ts').then((module) => module.fetchHttpClient),
-});
-
-/** The platform's HTTP client: the native one on a phone, fetch in a browser. */
-export const httpClient: HttpClient = {
-  send: async (request) => (await chosen()).send(request),
-};

@@ -1,5 +1,6 @@
 import { toHex } from './byte-text.ts';
-import { preferences, type PreferencesStore } from './preferences.ts';
+import type { PreferencesStore } from './preferences.ts';
+import { preferences } from './preferences-choice.ts';
 
 const CLIENT_ID_KEY = 'mqtt-client-id';
 

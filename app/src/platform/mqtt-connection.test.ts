@@ -2,28 +2,24 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes } from 'aedes';
 import mqtt from 'mqtt';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setCaughtErrorSink } from '../logging/log-caught-error.ts';
-import { WebSocketServer, createWebSocketStream } from 'ws';
+import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 import { createBrokerConnection } from './mqtt-connection.ts';
 
-const until = async (check: () => boolean, timeoutMs = 5000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
-
-/** A plain MQTT broker over WebSocket on loopback that records the URL of every connection. */
+/** A plain MQTT broker over WebSocket on loopback that records the URL of every connection and can cut them. */
 async function startBroker() {
   const aedes = await Aedes.createBroker();
   const urls: string[] = [];
+  const sockets: WebSocket[] = [];
   const server: Server = createServer();
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (request, socket, head) => {
     urls.push(request.url ?? '');
-    wss.handleUpgrade(request, socket, head, (ws) => aedes.handle(createWebSocketStream(ws), request));
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      sockets.push(ws);
+      aedes.handle(createWebSocketStream(ws), request);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -31,6 +27,10 @@ async function startBroker() {
     aedes,
     urls,
     endpoint: `${origin}/mqtt`,
+    /** Cuts every connection open now, as a network drop would. */
+    dropConnections() {
+      for (const ws of sockets.splice(0)) ws.terminate();
+    },
     async publisher() {
       const client = mqtt.connect(`${origin}/mqtt`, { reconnectPeriod: 0 });
       await new Promise((resolve) => client.once('connect', resolve));
@@ -80,13 +80,13 @@ describe('the broker connection', () => {
     const publisher = await broker.publisher();
     await publisher.publishAsync('plug/1', 'not json {');
     await publisher.publishAsync('plug/1', JSON.stringify({ state: { reported: { status: 'on' } } }));
-    await until(() => first.length === 1 && second.length === 1);
+    await vi.waitUntil(() => first.length === 1 && second.length === 1, { timeout: 5_000 });
     expect(first).toEqual([{ state: { reported: { status: 'on' } } }]);
     expect(caught).toEqual(['mqtt-connection: dropped a message on plug/1 that is not JSON']);
 
     endFirst();
     await publisher.publishAsync('plug/1', '{"n":2}');
-    await until(() => second.length === 2);
+    await vi.waitUntil(() => second.length === 2, { timeout: 5_000 });
     expect(first).toHaveLength(1);
     endSecond();
     await publisher.endAsync();
@@ -95,20 +95,21 @@ describe('the broker connection', () => {
   it('signs every connection anew, subscribes again after a reconnect and tells that it came back', async () => {
     const channel = connection();
     const heard: unknown[] = [];
+    const states: string[] = [];
     let reconnected = 0;
     channel.onReconnected(() => (reconnected += 1));
+    channel.followState((state) => states.push(state));
+    expect(channel.getState()).toBe('idle');
     const end = channel.subscribe('plug/2', (message) => heard.push(message));
     await channel.whenSubscribed('plug/2');
+    expect(channel.getState()).toBe('connected');
 
-    for (const client of Object.values(
-      (broker.aedes as unknown as { clients: Record<string, { close(): void }> }).clients,
-    ))
-      client.close();
-    await until(() => reconnected === 1);
+    broker.dropConnections();
+    await vi.waitUntil(() => reconnected === 1, { timeout: 5_000 });
     await channel.whenSubscribed('plug/2');
     const publisher = await broker.publisher();
     await publisher.publishAsync('plug/2', '{"again":true}');
-    await until(() => heard.length === 1);
+    await vi.waitUntil(() => heard.length === 1, { timeout: 5_000 });
 
     const [firstUrl, secondUrl] = broker.urls;
     for (const url of [firstUrl!, secondUrl!]) {
@@ -118,6 +119,8 @@ describe('the broker connection', () => {
     }
     expect(secondUrl).not.toBe(firstUrl);
     end();
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
+    expect(states).toEqual(['connecting', 'connected', 'reconnecting', 'connected', 'idle']);
     await publisher.endAsync();
   });
 
@@ -147,9 +150,11 @@ describe('the broker connection', () => {
     publisher.on('message', (_topic, payload) => seen.push(payload.toString()));
     await publisher.subscribeAsync('plug/3/update');
     await channel.publish('plug/3/update', { state: { desired: { status: 'off' } } });
-    await until(() => seen.length === 1);
+    await vi.waitUntil(() => seen.length === 1, { timeout: 5_000 });
     expect(JSON.parse(seen[0]!)).toEqual({ state: { desired: { status: 'off' } } });
     await publisher.endAsync();
+    // With nobody listening, the connection closes on its own after a publication.
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
 
     const unreachable = createBrokerConnection({
       getConfig: () => ({ region: 'us-east-1', endpoint: broker.endpoint }),
@@ -159,5 +164,6 @@ describe('the broker connection', () => {
       getClientId: async () => 'app-x',
     });
     await expect(unreachable.publish('plug/3/update', {})).rejects.toThrow('signed out');
+    expect(unreachable.getState()).toBe('offline');
   });
 });

@@ -2,6 +2,13 @@ import { markForBench } from '../logging/bench-mark.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { MqttClient } from 'mqtt';
 import type { PubSubConfig } from '../config/config.ts';
+import {
+  isReconnection,
+  nextConnectionState,
+  type BrokerConnectionEvent,
+  type BrokerConnectionState,
+} from './broker-connection-state.ts';
+import { BrokerSubscriptions, type ErrorHandler, type Listener, type MessageHandler } from './broker-subscriptions.ts';
 import { nextReconnectDelay, type BackoffSettings } from './mqtt-backoff.ts';
 import type { SigningCredentials } from './sigv4-presign.ts';
 
@@ -16,9 +23,6 @@ const ARRIVAL_MARK = 'kelvara:broker-message';
 
 type MqttModule = Pick<typeof import('mqtt'), 'connect'>;
 
-export type MessageHandler = (message: unknown) => void;
-export type ErrorHandler = (error: Error) => void;
-
 /** One connection to the device broker shared by every subscription and publication. */
 export interface BrokerConnection {
   /** Hands every JSON message of the topic to `onMessage`; answers the function that ends it. */
@@ -32,6 +36,10 @@ export interface BrokerConnection {
    * resolves once it granted it (at once when it already has), rejects when it refused it.
    */
   whenSubscribed(topic: string): Promise<void>;
+  /** Where the connection stands now. */
+  getState(): BrokerConnectionState;
+  /** Calls `onChange` with each new state of the connection; answers the function that ends it. */
+  followState(onChange: (state: BrokerConnectionState) => void): () => void;
 }
 
 export interface BrokerConnectionOptions {
@@ -44,11 +52,6 @@ export interface BrokerConnectionOptions {
   idleCloseMs?: number;
   /** mqtt.js keep-alive timers: in a page "auto" picks worker timers, which keep running in a background tab. */
   timerVariant?: 'auto' | 'native';
-}
-
-interface Listener {
-  onMessage: MessageHandler;
-  onError?: ErrorHandler;
 }
 
 function parseJson(topic: string, payload: Uint8Array): { ok: true; value: unknown } | { ok: false } {
@@ -71,42 +74,33 @@ function subackCodes(error: Error | null): number[] | undefined {
 /**
  * The broker connection over mqtt.js, loaded on first use (after sign-in). Every (re)connect
  * presigns the URL anew from credentials fetched just before, reconnects with exponential backoff
- * and jitter, subscribes again to every topic held, and drops messages that are not JSON.
+ * and jitter, subscribes again to every topic held, and drops messages that are not JSON. Which
+ * topics are held is `BrokerSubscriptions`' business; where the connection stands is
+ * `BrokerConnectionState`'s.
  */
 export function createBrokerConnection(options: BrokerConnectionOptions): BrokerConnection {
   const loadMqtt = options.loadMqtt ?? (() => import('mqtt'));
   const backoff = options.backoff ?? DEFAULT_BACKOFF;
   const idleCloseMs = options.idleCloseMs ?? DEFAULT_IDLE_CLOSE_MS;
-  const listeners = new Map<string, Set<Listener>>();
+  const subscriptions = new BrokerSubscriptions();
+  const stateFollowers = new Set<(state: BrokerConnectionState) => void>();
   const reconnectListeners = new Set<() => void>();
 
+  let state: BrokerConnectionState = 'idle';
+  /** The client being opened or open: one at a time, replaced only after `close`. */
   let opening: Promise<MqttClient> | null = null;
   let current: MqttClient | null = null;
   let credentials: SigningCredentials | null = null;
   let attempts = 0;
-  let hasConnected = false;
-  let wasLost = false;
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The broker's answer to each topic on the current connection (null: granted), and who waits for one. */
-  const answers = new Map<string, Error | null>();
-  const answerWaiters = new Map<string, Set<{ resolve(): void; reject(error: Error): void }>>();
-
-  const listenerCount = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
-
-  const answer = (topic: string, error?: Error) => {
-    answers.set(topic, error ?? null);
-    for (const waiter of answerWaiters.get(topic) ?? []) {
-      if (error) waiter.reject(error);
-      else waiter.resolve();
-    }
-    answerWaiters.delete(topic);
-  };
-
-  const reportSubscribeError = (topic: string, error: Error) => {
-    for (const listener of listeners.get(topic) ?? []) listener.onError?.(error);
-    answer(topic, error);
+  const move = (event: BrokerConnectionEvent) => {
+    const from = state;
+    state = nextConnectionState(from, event);
+    if (state === from) return;
+    for (const follower of [...stateFollowers]) follower(state);
+    if (isReconnection(from, state)) for (const listener of [...reconnectListeners]) listener();
   };
 
   const subscribeOnBroker = (client: MqttClient, topics: string[]) => {
@@ -117,19 +111,19 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       const codes = subackCodes(error);
       topics.forEach((topic, index) => {
         const code = codes?.[index];
-        if (!error || (code !== undefined && (code & 0x80) === 0)) answer(topic);
-        else reportSubscribeError(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
+        if (!error || (code !== undefined && (code & 0x80) === 0)) subscriptions.answer(topic, null);
+        else subscriptions.refuse(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
       });
     });
   };
 
   const deliver = (topic: string, payload: Uint8Array) => {
-    const held = listeners.get(topic);
-    if (!held?.size) return;
+    const held = subscriptions.listenersOf(topic);
+    if (!held.length) return;
     const parsed = parseJson(topic, payload);
     if (!parsed.ok) return;
-    for (const listener of [...held]) {
-      if (held.has(listener)) listener.onMessage(parsed.value);
+    for (const listener of held) {
+      if (subscriptions.holds(topic, listener)) listener.onMessage(parsed.value);
     }
   };
 
@@ -161,6 +155,9 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       connectTimeout: CONNECT_WAIT_MS,
       reconnectPeriod: 0,
       resubscribe: false,
+      // The packet writer's default cache pre-builds a buffer for each of the 65,536 two-byte
+      // numbers on first use; the few packets a phone sends are written as well without it.
+      writeCache: false,
       timerVariant: options.timerVariant ?? 'auto',
       transformWsUrl: () =>
         presignWebSocketUrl(config.endpoint, credentials ?? fresh, {
@@ -172,17 +169,13 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     current = client;
     client.on('connect', () => {
       attempts = 0;
-      subscribeOnBroker(client, [...listeners.keys()]);
-      if (hasConnected && wasLost) {
-        wasLost = false;
-        for (const listener of [...reconnectListeners]) listener();
-      }
-      hasConnected = true;
+      subscribeOnBroker(client, subscriptions.topics());
+      move('connected');
     });
     client.on('close', () => {
       if (current !== client) return;
-      answers.clear();
-      if (hasConnected) wasLost = true;
+      subscriptions.forgetAnswers();
+      move('lost');
       scheduleReconnect(client);
     });
     client.on('error', (error) => logCaughtError('mqtt-connection: broker connection', error));
@@ -195,11 +188,18 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
 
   const ensureClient = (): Promise<MqttClient> => {
     clearTimeout(idleTimer);
-    opening ??= open().catch((error: unknown) => {
-      opening = null;
+    if (opening) return opening;
+    move('open');
+    const attempt = open().catch((error: unknown) => {
+      // A connection closed meanwhile may have been opened anew: only this attempt's failure counts.
+      if (opening === attempt) {
+        opening = null;
+        move('openFailed');
+      }
       throw error;
     });
-    return opening;
+    opening = attempt;
+    return attempt;
   };
 
   const close = () => {
@@ -208,17 +208,16 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     opening = null;
     clearTimeout(reconnectTimer);
     attempts = 0;
-    hasConnected = false;
-    wasLost = false;
     credentials = null;
-    answers.clear();
+    subscriptions.forgetAnswers();
+    move('closed');
     client?.end(true);
   };
 
   const closeWhenIdle = () => {
     clearTimeout(idleTimer);
     idleTimer = setTimeout(() => {
-      if (listenerCount() === 0) close();
+      if (subscriptions.listenerCount === 0) close();
     }, idleCloseMs);
   };
 
@@ -239,35 +238,25 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   return {
     subscribe(topic, onMessage, onError) {
       const listener: Listener = { onMessage, onError };
-      let held = listeners.get(topic);
-      const isNewTopic = !held;
-      if (!held) listeners.set(topic, (held = new Set()));
-      held.add(listener);
+      const { subscribe } = subscriptions.hold(topic, listener);
       ensureClient().then(
         (client) => {
-          if (isNewTopic && listeners.get(topic)?.has(listener)) subscribeOnBroker(client, [topic]);
+          if (subscribe && subscriptions.holds(topic, listener)) subscribeOnBroker(client, [topic]);
         },
         (error: Error) => {
           logCaughtError('mqtt-connection: opening the broker connection', error);
           onError?.(error);
-          answer(topic, error);
+          subscriptions.answer(topic, error);
         },
       );
       return () => {
-        const remaining = listeners.get(topic);
-        if (!remaining?.delete(listener)) return;
-        if (remaining.size === 0) {
-          listeners.delete(topic);
-          // A holder that renews its subscriptions ends them and takes them again in one go: the
-          // broker subscription is ended only when no listener took the topic back meanwhile, so
-          // an unsubscription never overtakes the subscription that follows it.
+        const { endAtTurnEnd } = subscriptions.release(topic, listener);
+        if (endAtTurnEnd) {
           queueMicrotask(() => {
-            if (listeners.has(topic)) return;
-            answers.delete(topic);
-            if (current?.connected) current.unsubscribe(topic);
+            if (subscriptions.endOfTurn(topic).unsubscribe && current?.connected) current.unsubscribe(topic);
           });
         }
-        if (listenerCount() === 0) closeWhenIdle();
+        if (subscriptions.listenerCount === 0) closeWhenIdle();
       };
     },
     async publish(topic, message) {
@@ -276,21 +265,18 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
         await waitConnected(client);
         await client.publishAsync(topic, JSON.stringify(message), { qos: 0 });
       } finally {
-        if (listenerCount() === 0) closeWhenIdle();
+        if (subscriptions.listenerCount === 0) closeWhenIdle();
       }
     },
     onReconnected(listener) {
       reconnectListeners.add(listener);
       return () => reconnectListeners.delete(listener);
     },
-    whenSubscribed(topic) {
-      const answered = answers.get(topic);
-      if (answered !== undefined) return answered ? Promise.reject(answered) : Promise.resolve();
-      return new Promise<void>((resolve, reject) => {
-        const waiters = answerWaiters.get(topic) ?? new Set();
-        answerWaiters.set(topic, waiters);
-        waiters.add({ resolve, reject });
-      });
+    whenSubscribed: (topic) => subscriptions.whenAnswered(topic),
+    getState: () => state,
+    followState(onChange) {
+      stateFollowers.add(onChange);
+      return () => stateFollowers.delete(onChange);
     },
   };
 }

@@ -1,20 +1,5 @@
-import { choosePlatformImplementation } from './platform-choice.ts';
-import { nativePreferences } from './preferences-native.ts';
-import { createWebPreferences } from './preferences-web.ts';
-
 /** The key-value preferences store. */
 export interface PreferencesStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
-
-const chosen = choosePlatformImplementation<PreferencesStore>({
-  native: () => nativePreferences,
-  web: () => createWebPreferences(globalThis.localStorage),
-});
-
-/** The platform's preferences on a phone; the page's localStorage in a browser. */
-export const preferences: PreferencesStore = {
-  get: async (key) => (await chosen()).get(key),
-  set: async (key, value) => (await chosen()).set(key, value),
-};

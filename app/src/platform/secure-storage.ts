@@ -1,20 +1,6 @@
-import { choosePlatformImplementation } from './platform-choice.ts';
-
 /** A small store of secret texts (the identity session's tokens). */
 export interface SecretStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-const chosen = choosePlatformImplementation<SecretStorage>({
-  native: () => import('./secure-storage-native.ts').then((module) => module.nativeSecretStorage),
-  web: () => import('./secure-storage-web.ts').then((module) => module.createWebSecretStorage(globalThis.localStorage)),
-});
-
-/** The Keychain/Keystore on a phone; the page's own storage in a browser. */
-export const secretStorage: SecretStorage = {
-  get: async (key) => (await chosen()).get(key),
-  set: async (key, value) => (await chosen()).set(key, value),
-  remove: async (key) => (await chosen()).remove(key),
-};

@@ -1,4 +1,4 @@
-import { getBleCentral } from './ble-central.ts';
+import { getBleCentral } from './ble-central-choice.ts';
 
 export type SettingsPage = 'bluetooth';
 

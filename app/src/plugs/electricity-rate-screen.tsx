@@ -1,15 +1,15 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { IonButton, IonContent, IonLoading, IonText } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { FormProvider } from 'react-hook-form';
 import { DEFAULT_RATE_PER_KWH, LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PlugRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { FieldError } from '../widgets/field-error.tsx';
 import { TextField } from '../widgets/text-field.tsx';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { PlugService, type PlugServiceApi } from './plug-service.ts';
-import { rateSchema, type RateForm } from './rate-schema.ts';
+import { rateSchema } from './rate-schema.ts';
 import { usePlugs } from './use-plugs.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 
@@ -22,10 +22,10 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
   const rate = plugs.getPlug(plugId)?.ratePerKW ?? 0;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const form = useForm<RateForm>({
+  const form = useSchemaForm(rateSchema, {
     defaultValues: { ratePerKW: String(rate) },
-    resolver: yupResolver(rateSchema),
     mode: 'onTouched',
+    submits: 'validated',
   });
   const { reset, setValue, handleSubmit } = form;
 

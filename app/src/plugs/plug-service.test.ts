@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlugError } from './plug-error.ts';
 import { PlugTopics } from './plug-topics.ts';
 import { startPlugKit } from '../../test/start-plug-kit.ts';
-import { until, type PlugKit } from '../../test/plug-test-kit.ts';
+import { type PlugKit } from '../../test/plug-test-kit.ts';
 
 describe('PlugService against the dev cloud', () => {
   let kit: PlugKit;
@@ -178,8 +178,8 @@ describe('PlugService against the dev cloud', () => {
       const subscription = kit.service.subscribePlugPowerState(id, (isOn) => heard.push(isOn));
       await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
       await kit.service.updatePowerState(id, true);
-      await until(async () => (await kit.virtualPlug(serial)).relay);
-      await until(() => heard.includes(true));
+      await vi.waitUntil(async () => (await kit.virtualPlug(serial)).relay, { timeout: 8_000 });
+      await vi.waitUntil(() => heard.includes(true), { timeout: 8_000 });
       subscription.unsubscribe();
       const count = heard.length;
       // Taken again in the same turn, as a renewal of subscriptions does.
@@ -187,7 +187,7 @@ describe('PlugService against the dev cloud', () => {
       const laterSubscription = kit.service.subscribePlugPowerState(id, (isOn) => later.push(isOn));
       await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
       await kit.service.updatePowerState(id, false);
-      await until(() => later.includes(false));
+      await vi.waitUntil(() => later.includes(false), { timeout: 8_000 });
       expect(heard).toHaveLength(count);
       laterSubscription.unsubscribe();
     });
@@ -203,10 +203,10 @@ describe('PlugService against the dev cloud', () => {
       await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'wifistate'));
       await kit.channel.whenSubscribed(PlugTopics.readings(id));
       await kit.setVirtualPlug(serial, { online: false });
-      await until(() => wifi.at(-1) === false);
+      await vi.waitUntil(() => wifi.at(-1) === false, { timeout: 8_000 });
       await kit.setVirtualPlug(serial, { online: true });
-      await until(() => wifi.at(-1) === true);
-      await until(() => readings.length > 0, 6000);
+      await vi.waitUntil(() => wifi.at(-1) === true, { timeout: 8_000 });
+      await vi.waitUntil(() => readings.length > 0, { timeout: 6000 });
       expect(readings[0]!.volts).toBeGreaterThan(200);
       subscriptions.forEach((subscription) => subscription.unsubscribe());
     });
@@ -219,11 +219,11 @@ describe('PlugService against the dev cloud', () => {
       const subscription = kit.service.subscribePlugPowerState(id, (isOn) => heard.push(isOn));
       await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
       await kit.account.control('/broker/disconnect-users', { method: 'POST' });
-      await until(() => reconnects === 1);
+      await vi.waitUntil(() => reconnects === 1, { timeout: 8_000 });
       await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
       await kit.service.updatePowerState(id, true);
-      await until(async () => (await kit.virtualPlug(serial)).relay);
-      await until(() => heard.includes(true));
+      await vi.waitUntil(async () => (await kit.virtualPlug(serial)).relay, { timeout: 8_000 });
+      await vi.waitUntil(() => heard.includes(true), { timeout: 8_000 });
       expect(reconnects).toBe(1);
       subscription.unsubscribe();
       stop();

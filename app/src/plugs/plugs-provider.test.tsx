@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { act, render, renderHook } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthState } from '../account/auth-context.ts';
 import type { PlugServiceApi } from './plug-service.ts';
 import type { PlugsState } from './plugs-context.ts';
@@ -12,7 +12,7 @@ import { usePlug } from './use-plug.ts';
 import { usePlugListOutline } from './use-plug-list-outline.ts';
 import { usePlugs } from './use-plugs.ts';
 import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
-import { until, type PlugKit } from '../../test/plug-test-kit.ts';
+import { type PlugKit } from '../../test/plug-test-kit.ts';
 
 const signedOut: AuthState = {
   isAuthenticated: false,
@@ -24,14 +24,14 @@ const signedOut: AuthState = {
 
 /** The provider under a session whose signed-in flag the test sets; `state` is the latest context value. */
 function mount(service: PlugsProviderService, channel: PlugKit['channel'], parts?: ReactNode) {
-  const seen: { state: PlugsState; setSignedIn: (value: boolean) => void } = {} as never;
+  const held: { state?: PlugsState; setSignedIn?: (value: boolean) => void } = {};
   function Probe() {
-    seen.state = usePlugs();
+    held.state = usePlugs();
     return null;
   }
   function Session() {
     const [isAuthenticated, setSignedIn] = useState(true);
-    seen.setSignedIn = setSignedIn;
+    held.setSignedIn = setSignedIn;
     return (
       <AuthContext.Provider value={{ ...signedOut, isAuthenticated }}>
         <PlugsProvider service={service} channel={channel}>
@@ -42,6 +42,13 @@ function mount(service: PlugsProviderService, channel: PlugKit['channel'], parts
     );
   }
   const view = render(<Session />);
+  const seen = {
+    get state(): PlugsState {
+      if (!held.state) throw new Error('The provider has not rendered');
+      return held.state;
+    },
+    setSignedIn: (value: boolean) => held.setSignedIn?.(value),
+  };
   return { seen, unmount: view.unmount };
 }
 
@@ -57,7 +64,9 @@ describe('PlugsProvider on the dev cloud', () => {
   it('holds three subscriptions per plug and renews all six on a refresh', async () => {
     const { seen, unmount } = mount(kit.service, kit.channel);
     // The subscriptions follow the list in an effect after its render: wait for them too.
-    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading && kit.channel.active.size > 0);
+    await vi.waitUntil(() => seen.state.plugs.length === 2 && !seen.state.isLoading && kit.channel.active.size > 0, {
+      timeout: 8_000,
+    });
     expect(kit.channel.active.size).toBe(6);
     const before = [...kit.channel.active];
     await act(() => seen.state.refreshPlugs());
@@ -74,12 +83,12 @@ describe('PlugsProvider on the dev cloud', () => {
 
   it('writes a confirmed switch into the list', async () => {
     const { seen, unmount } = mount(kit.service, kit.channel);
-    await until(() => seen.state.plugs.length === 2);
+    await vi.waitUntil(() => seen.state.plugs.length === 2, { timeout: 8_000 });
     const [id] = plugIds as [string];
     const wanted = !seen.state.getPlug(id)!.isPowerEnabled;
     await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
     await kit.service.updatePowerState(id, wanted);
-    await until(() => seen.state.getPlug(id)?.isPowerEnabled === wanted);
+    await vi.waitUntil(() => seen.state.getPlug(id)?.isPowerEnabled === wanted, { timeout: 8_000 });
     unmount();
   });
 
@@ -109,12 +118,12 @@ describe('PlugsProvider on the dev cloud', () => {
       </>
     );
     const { seen, unmount } = mount(kit.service, kit.channel, parts);
-    await until(() => seen.state.plugs.length === 2 && !seen.state.isLoading);
+    await vi.waitUntil(() => seen.state.plugs.length === 2 && !seen.state.isLoading, { timeout: 8_000 });
     await kit.channel.whenSubscribed(PlugTopics.accepted(first, 'onoff'));
     const before = { ...drawn };
     const wanted = !seen.state.getPlug(first)!.isPowerEnabled;
     await kit.service.updatePowerState(first, wanted);
-    await until(() => seen.state.getPlug(first)?.isPowerEnabled === wanted);
+    await vi.waitUntil(() => seen.state.getPlug(first)?.isPowerEnabled === wanted, { timeout: 8_000 });
     expect(drawn.first).toBeGreaterThan(before.first);
     expect(drawn).toMatchObject({ second: before.second, outline: before.outline });
     unmount();
@@ -122,13 +131,13 @@ describe('PlugsProvider on the dev cloud', () => {
 
   it('still hears confirmed switches after a refresh renewed every subscription', async () => {
     const { seen, unmount } = mount(kit.service, kit.channel);
-    await until(() => seen.state.plugs.length === 2);
+    await vi.waitUntil(() => seen.state.plugs.length === 2, { timeout: 8_000 });
     await act(() => seen.state.refreshPlugs());
     const [id] = plugIds as [string];
     const wanted = !seen.state.getPlug(id)!.isPowerEnabled;
     await kit.channel.whenSubscribed(PlugTopics.accepted(id, 'onoff'));
     await kit.service.updatePowerState(id, wanted);
-    await until(() => seen.state.getPlug(id)?.isPowerEnabled === wanted);
+    await vi.waitUntil(() => seen.state.getPlug(id)?.isPowerEnabled === wanted, { timeout: 8_000 });
     unmount();
   });
 
@@ -139,14 +148,14 @@ describe('PlugsProvider on the dev cloud', () => {
       getPlug: (id) => (reloads.push(id), kit.service.getPlug(id)),
     };
     const { seen, unmount } = mount(service, kit.channel);
-    await until(() => seen.state.plugs.length === 2);
+    await vi.waitUntil(() => seen.state.plugs.length === 2, { timeout: 8_000 });
     const outdated = plugIds[1]!;
     expect(seen.state.getPlug(outdated)).toMatchObject({ isFirmwareUpdated: false });
     await kit.channel.whenSubscribed(PlugTopics.accepted(outdated, 'firmware'));
     expect((await kit.service.updatePlugFirmware(outdated)).data).toBe(true);
-    await until(() => seen.state.getPlug(outdated)?.isFirmwareUpdating === true);
+    await vi.waitUntil(() => seen.state.getPlug(outdated)?.isFirmwareUpdating === true, { timeout: 8_000 });
     expect(reloads).toEqual([]);
-    await until(() => seen.state.getPlug(outdated)?.isFirmwareUpdating === false, 20000);
+    await vi.waitUntil(() => seen.state.getPlug(outdated)?.isFirmwareUpdating === false, { timeout: 20000 });
     expect(reloads).toEqual([outdated]);
     expect(seen.state.getPlug(outdated)).toMatchObject({ isFirmwareUpdated: true });
     unmount();

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
 import type { ScheduleOperations } from './schedule-operations.ts';
 import { ScheduleService } from './schedule-service.ts';
-import { DEFAULT_SCHEDULE_VALUES } from './schedule-schema.ts';
+import { DEFAULT_SCHEDULE_VALUES, scheduleSchema, toFormValues } from './schedule-schema.ts';
 import { ScheduleFormPage } from './schedule-form-page.tsx';
-import { useScheduleForm } from './use-schedule-form.ts';
 import { useSchedules } from './use-schedules.ts';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
 
 type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<ScheduleOperations, 'addPlugSchedule'> };
 
@@ -13,7 +13,11 @@ type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<ScheduleOperati
 export function AddScheduleScreen({ match, history, service = ScheduleService }: Props) {
   const plugId = match.params.plugId ?? '';
   const { addSchedule } = useSchedules();
-  const form = useScheduleForm(DEFAULT_SCHEDULE_VALUES);
+  const form = useSchemaForm(scheduleSchema, {
+    defaultValues: toFormValues(DEFAULT_SCHEDULE_VALUES),
+    mode: 'onTouched',
+    submits: 'validated',
+  });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 

@@ -1,17 +1,17 @@
 import { IonContent, IonLoading } from '@ionic/react';
 import type { BaseSyntheticEvent } from 'react';
-import { FormProvider } from 'react-hook-form';
+import { FormProvider, type UseFormReturn } from 'react-hook-form';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, ScheduleRoutes } from '../config/routes.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ScheduleForm } from './schedule-form.tsx';
-import type { ScheduleFormState } from './use-schedule-form.ts';
+import type { ScheduleValues } from './schedule.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 
 interface ScheduleFormPageProps {
   title: 'Add Schedule' | 'Update Schedule';
   plugId: string;
-  form: ScheduleFormState;
+  form: UseFormReturn<ScheduleValues>;
   onSubmit(event: BaseSyntheticEvent): Promise<void>;
   busy: boolean;
   errorHeader: string;

@@ -4,14 +4,6 @@ import type { ScheduleValues } from './schedule.ts';
 
 const REQUIRED_MESSAGE = 'This field is required';
 
-/** The form as typed: the ON/OFF segment yields the texts "true" and "false". */
-export interface ScheduleFormValues {
-  name: string;
-  time: string;
-  days: WeekDay[];
-  isSwitchOn: 'true' | 'false';
-}
-
 /** A new schedule: no name, 9:00 AM, no day, ON. */
 export const DEFAULT_SCHEDULE_VALUES: ScheduleValues = Object.freeze({
   name: '',
@@ -20,14 +12,15 @@ export const DEFAULT_SCHEDULE_VALUES: ScheduleValues = Object.freeze({
   isSwitchOn: true,
 });
 
-export const toFormValues = ({ name, time, days, isSwitchOn }: ScheduleValues): ScheduleFormValues => ({
+/** The form's values of a schedule (a held schedule carries more). */
+export const toFormValues = ({ name, time, days, isSwitchOn }: ScheduleValues): ScheduleValues => ({
   name,
   time,
   days: [...days],
-  isSwitchOn: isSwitchOn ? 'true' : 'false',
+  isSwitchOn,
 });
 
-/** The form's rules; submitting hands over the converted values (trimmed texts, a boolean switch). */
+/** The form's rules; submitting hands over the converted values (trimmed texts). */
 export const scheduleSchema: yup.ObjectSchema<ScheduleValues> = yup.object({
   name: yup.string().trim().required(REQUIRED_MESSAGE),
   time: yup.string().trim().required(REQUIRED_MESSAGE),

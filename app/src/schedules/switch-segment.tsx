@@ -2,7 +2,7 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { Controller, useFormContext } from 'react-hook-form';
 import { SWITCH_OPTIONS } from '../config/config.ts';
 
-/** ON on the left, OFF on the right; the chosen part filled with its colour. */
+/** ON on the left, OFF on the right; the chosen part filled with its colour. The field holds a boolean. */
 export function SwitchSegment({ name }: { name: string }) {
   const { control } = useFormContext();
   return (
@@ -13,8 +13,8 @@ export function SwitchSegment({ name }: { name: string }) {
         <IonSegment
           className="switch-segment"
           mode="md"
-          value={field.value as string}
-          onIonChange={(change) => field.onChange(String(change.detail.value))}
+          value={field.value ? 'true' : 'false'}
+          onIonChange={(change) => field.onChange(change.detail.value === 'true')}
         >
           {SWITCH_OPTIONS.map((option) => (
             <IonSegmentButton

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
 import type { ScheduleOperations } from './schedule-operations.ts';
 import { ScheduleService } from './schedule-service.ts';
-import { DEFAULT_SCHEDULE_VALUES, toFormValues, type ScheduleFormValues } from './schedule-schema.ts';
+import type { ScheduleValues } from './schedule.ts';
+import { DEFAULT_SCHEDULE_VALUES, scheduleSchema, toFormValues } from './schedule-schema.ts';
 import { ScheduleFormPage } from './schedule-form-page.tsx';
-import { useScheduleForm } from './use-schedule-form.ts';
 import { useSchedules } from './use-schedules.ts';
+import { useSchemaForm } from '../widgets/use-schema-form.ts';
 
 type Props = ScreenProps<{ plugId?: string; scheduleId?: string }> & {
   service?: Pick<ScheduleOperations, 'partialUpdateSchedule'>;
@@ -17,7 +18,11 @@ export function UpdateScheduleScreen({ match, history, service = ScheduleService
   const scheduleId = match.params.scheduleId ?? '';
   const { getSchedule, updateSchedule, refreshSchedules } = useSchedules();
   const schedule = getSchedule(plugId, scheduleId);
-  const form = useScheduleForm(schedule ?? DEFAULT_SCHEDULE_VALUES);
+  const form = useSchemaForm(scheduleSchema, {
+    defaultValues: toFormValues(schedule ?? DEFAULT_SCHEDULE_VALUES),
+    mode: 'onTouched',
+    submits: 'validated',
+  });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -28,7 +33,7 @@ export function UpdateScheduleScreen({ match, history, service = ScheduleService
   const { reset } = form;
   const heldValues = schedule ? JSON.stringify(toFormValues(schedule)) : null;
   useEffect(() => {
-    if (heldValues) reset(JSON.parse(heldValues) as ScheduleFormValues);
+    if (heldValues) reset(JSON.parse(heldValues) as ScheduleValues);
   }, [heldValues, reset]);
 
   const save = form.handleSubmit(async (values) => {

@@ -28,7 +28,7 @@ export function PageFrame({ children }: { children: ReactNode }) {
   useIonViewDidLeave(() => lifeCycle.fire('didLeave'));
   return (
     <IonPage>
-      <IonLifeCycleContext.Provider value={lifeCycle.subscriptions as never}>{children}</IonLifeCycleContext.Provider>
+      <IonLifeCycleContext.Provider value={lifeCycle.subscriptions}>{children}</IonLifeCycleContext.Provider>
     </IonPage>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { useAuth } from '../account/use-auth.ts';
-import { replacePageLocation } from '../platform/app-links.ts';
+import { replacePageLocation } from '../platform/app-links-choice.ts';
 import { RoutedScreen } from './routed-screen.tsx';
 import { AuthRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';

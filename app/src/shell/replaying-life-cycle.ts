@@ -1,17 +1,7 @@
+import type { IonLifeCycleContextInterface } from '@ionic/react';
+
 type LifeCycleCallback = (() => unknown) & { id?: number };
 export type LifeCycleEvent = 'willEnter' | 'didEnter' | 'willLeave' | 'didLeave';
-
-/** What the UI kit's view hooks (`useIonViewWillEnter` and the rest) subscribe through. */
-export interface LifeCycleSubscriptions {
-  onIonViewWillEnter(callback: LifeCycleCallback): void;
-  onIonViewDidEnter(callback: LifeCycleCallback): void;
-  onIonViewWillLeave(callback: LifeCycleCallback): void;
-  onIonViewDidLeave(callback: LifeCycleCallback): void;
-  cleanupIonViewWillEnter(callback: LifeCycleCallback): void;
-  cleanupIonViewDidEnter(callback: LifeCycleCallback): void;
-  cleanupIonViewWillLeave(callback: LifeCycleCallback): void;
-  cleanupIonViewDidLeave(callback: LifeCycleCallback): void;
-}
 
 /** The events a subscriber that arrives while the view is in `state` has missed, in order. */
 const MISSED: Record<LifeCycleEvent | 'idle', readonly LifeCycleEvent[]> = {
@@ -36,7 +26,8 @@ export class ReplayingLifeCycle {
   /** Every hook that has subscribed: one that subscribes again (its inputs changed) is no late arrival. */
   private readonly known = new Set<LifeCycleCallback | number>();
 
-  readonly subscriptions: LifeCycleSubscriptions = {
+  /** What the UI kit's view hooks (`useIonViewWillEnter` and the rest) subscribe through. */
+  readonly subscriptions: IonLifeCycleContextInterface = {
     onIonViewWillEnter: (callback) => this.subscribe('willEnter', callback),
     onIonViewDidEnter: (callback) => this.subscribe('didEnter', callback),
     onIonViewWillLeave: (callback) => this.subscribe('willLeave', callback),
@@ -45,6 +36,10 @@ export class ReplayingLifeCycle {
     cleanupIonViewDidEnter: (callback) => this.unsubscribe('didEnter', callback),
     cleanupIonViewWillLeave: (callback) => this.unsubscribe('willLeave', callback),
     cleanupIonViewDidLeave: (callback) => this.unsubscribe('didLeave', callback),
+    ionViewWillEnter: () => this.fire('willEnter'),
+    ionViewDidEnter: () => this.fire('didEnter'),
+    ionViewWillLeave: () => this.fire('willLeave'),
+    ionViewDidLeave: () => this.fire('didLeave'),
   };
 
   fire(event: LifeCycleEvent): void {

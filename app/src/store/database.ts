@@ -1,4 +1,5 @@
-import { openSqlConnection, type SqlConnection } from '../platform/sql-connection.ts';
+import type { SqlConnection } from '../platform/sql-connection.ts';
+import { openSqlConnection } from '../platform/sql-connection-choice.ts';
 
 export const DATABASE_NAME = 'kelvara.db';
 export const CREATE_PLUGS_TABLE =

@@ -1,7 +1,8 @@
 import { WifiSecurityType } from '../config/enums.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { secretStorage, type SecretStorage } from '../platform/secure-storage.ts';
-import { secureKeyStore } from '../platform/secure-key-store.ts';
+import type { SecretStorage } from '../platform/secure-storage.ts';
+import { secretStorage } from '../platform/secure-storage-choice.ts';
+import { secureKeyStore } from '../platform/secure-key-store-choice.ts';
 import { openSealedText, sealText } from './sealed-text.ts';
 
 /** The home network a plug last joined, offered again on the next pairing. */

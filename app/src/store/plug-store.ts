@@ -1,6 +1,6 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { SqlConnection, SqlValue } from '../platform/sql-connection.ts';
-import { secureKeyStore } from '../platform/secure-key-store.ts';
+import { secureKeyStore } from '../platform/secure-key-store-choice.ts';
 import { getConnection } from './database.ts';
 import { protectPin, revealPin } from './pin-protection.ts';
 

@@ -13,7 +13,7 @@ const FORM = { name: 'the form module' };
 function renderInPage(usePart: () => unknown) {
   const page = new ReplayingLifeCycle();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <IonLifeCycleContext.Provider value={page.subscriptions as never}>{children}</IonLifeCycleContext.Provider>
+    <IonLifeCycleContext.Provider value={page.subscriptions}>{children}</IonLifeCycleContext.Provider>
   );
   const rendered = renderHook(usePart, { wrapper });
   const enter = () =>

@@ -1,7 +1,12 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
 import { ModalHeader } from './modal-header.tsx';
-import type { TermsModalProps } from './terms-modal.tsx';
 import { TERMS_SECTIONS } from './terms-text.ts';
+
+export interface TermsModalProps {
+  isOpen: boolean;
+  onClose(): void;
+  onAgree(): void;
+}
 
 const TITLE = 'Terms and Conditions';
 

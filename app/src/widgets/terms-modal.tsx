@@ -1,11 +1,6 @@
 import { lazy } from 'react';
 import { MountedOnceNeeded } from './mounted-once-needed.tsx';
-
-export interface TermsModalProps {
-  isOpen: boolean;
-  onClose(): void;
-  onAgree(): void;
-}
+import type { TermsModalProps } from './terms-modal-body.tsx';
 
 const TermsModalBody = lazy(() =>
   import('./terms-modal-body.tsx').then((module) => ({ default: module.TermsModalBody })),

@@ -53,6 +53,8 @@ function deliveringChannel() {
     onReconnected: () => () => {},
     // Nothing stands between a subscription and its documents here.
     whenSubscribed: async () => {},
+    getConnectionState: () => 'connected',
+    followConnectionState: () => () => {},
   };
   const deliver = (topic: string, message: unknown): void => {
     for (const listener of listeners.get(topic) ?? []) {

@@ -1,28 +1,27 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { email, object, text, type Static } from '../http/body-schema.ts';
+import { Type } from 'typebox';
 import { HttpError } from '../http/http-error.ts';
+import { emailText, nonBlankText } from '../http/text-fields.ts';
 import { CognitoError } from '../identity/cognito-error.ts';
 import type { IdentityService } from '../identity/identity-service.ts';
 import { FIELD_LIMITS } from '../field-limits.ts';
 import type { Backend } from './backend.ts';
 
-const attribute = text({ maxLength: FIELD_LIMITS.attribute });
+const attribute = Type.Optional(Type.String({ maxLength: FIELD_LIMITS.attribute }));
 
 /** A registration as the app sends it, in snake case; the mobile number may be blanks, as the app lets it through. */
-export const Registration = object(
-  {
-    email: email(FIELD_LIMITS.username),
-    given_name: text({ maxLength: FIELD_LIMITS.attribute, nonBlank: true }),
-    family_name: text({ maxLength: FIELD_LIMITS.attribute, nonBlank: true }),
-    mobile_number: text({ maxLength: FIELD_LIMITS.attribute, nonEmpty: true }),
-    password: text({ maxLength: FIELD_LIMITS.password, nonEmpty: true }),
-    birth_date: attribute,
-    gender: attribute,
-  },
-  { optional: ['birth_date', 'gender'] },
-);
+export const Registration = Type.Object({
+  email: emailText(FIELD_LIMITS.username),
+  given_name: nonBlankText(FIELD_LIMITS.attribute),
+  family_name: nonBlankText(FIELD_LIMITS.attribute),
+  mobile_number: Type.String({ maxLength: FIELD_LIMITS.attribute, minLength: 1 }),
+  password: Type.String({ maxLength: FIELD_LIMITS.password, minLength: 1 }),
+  birth_date: attribute,
+  gender: attribute,
+});
 
-const IotAttachment = object({ cognitoIdentityId: text({ maxLength: FIELD_LIMITS.opaque, nonEmpty: true }) });
+const IotAttachment = Type.Object({ cognitoIdentityId: Type.String({ maxLength: FIELD_LIMITS.opaque, minLength: 1 }) });
 
 /**
  * POST /auth/registration creates an unconfirmed account in the environment's user pool and mails
@@ -31,10 +30,9 @@ const IotAttachment = object({ cognitoIdentityId: text({ maxLength: FIELD_LIMITS
  */
 export function mountAuthRoutes(backend: Backend, identity: IdentityService): void {
   backend.mountPublic((scope: FastifyInstance, { tenant }) => {
-    scope.post<{ Body: Static<typeof Registration> }>(
-      '/auth/registration',
-      { schema: { body: Registration.schema } },
-      async (request, reply) => {
+    scope
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .post('/auth/registration', { schema: { body: Registration } }, async (request, reply) => {
         const body = request.body;
         try {
           const sub = await identity.userPools[tenant].signUp({
@@ -51,15 +49,13 @@ export function mountAuthRoutes(backend: Backend, identity: IdentityService): vo
           if (error instanceof CognitoError) throw new HttpError(400, error.message);
           throw error;
         }
-      },
-    );
+      });
   });
 
   backend.mount((scope: FastifyInstance, { tenant }) => {
-    scope.post<{ Body: Static<typeof IotAttachment> }>(
-      '/auth/iot',
-      { schema: { body: IotAttachment.schema } },
-      async (request) => {
+    scope
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .post('/auth/iot', { schema: { body: IotAttachment } }, async (request) => {
         const { cognitoIdentityId } = request.body;
         const pool = identity.identityPools[tenant];
         if (pool.identity(cognitoIdentityId)?.sub !== request.user.sub) {
@@ -67,7 +63,6 @@ export function mountAuthRoutes(backend: Backend, identity: IdentityService): vo
         }
         pool.attach(cognitoIdentityId, request.user.sub);
         return { message: 'Policy attached.' };
-      },
-    );
+      });
   });
 }

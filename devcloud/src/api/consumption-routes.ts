@@ -1,10 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { EnergyLedger } from '../energy/energy-ledger.ts';
 import { recentBuckets } from '../energy/consumption-buckets.ts';
 import { consumptionRecord, kilowattHours } from '../energy/consumption-records.ts';
-import { isScope, SCOPES, type Scope } from '../energy/local-calendar.ts';
-import { HttpError } from '../http/http-error.ts';
+import { SCOPES, type Scope } from '../energy/local-calendar.ts';
+import { parameterErrors } from '../http/schema-errors.ts';
 import type { BackendRoutes } from './backend.ts';
 import { plugAccess } from './plug-access.ts';
+import { PlugIdParameter } from './plug-id.ts';
 import type { PlugStore } from './plug-store.ts';
 
 export interface ConsumptionRouteDeps {
@@ -26,18 +29,20 @@ const TOTAL_SCOPES: readonly [string, Scope][] = [
   ['year', 'yearly'],
 ];
 
-function readScope(value: unknown): Scope {
-  if (!isScope(value)) throw new HttpError(400, `scope must be one of ${SCOPES.join(', ')}`);
-  return value;
-}
+const PLUG_NOT_FOUND = { status: 404, message: 'Plug not found' };
 
-function readSize(value: unknown): number {
-  if (value === undefined) return 60;
-  const size = typeof value === 'string' && /^\d{1,3}$/.test(value) ? Number(value) : NaN;
-  if (!(size >= 1 && size <= MAX_BUCKETS))
-    throw new HttpError(400, `size must be a whole number from 1 to ${MAX_BUCKETS}`);
-  return size;
-}
+/** The plug first (any id that is not the user's plug answers 404), then the scope, then the size. */
+const ConsumptionQuery = Type.Object({
+  plugId: PlugIdParameter,
+  scope: Type.Union(SCOPES.map((scope) => Type.Literal(scope))),
+  // Up to three digits, 1 to MAX_BUCKETS.
+  size: Type.Optional(Type.String({ pattern: '^(0{0,2}[1-9]|0?[1-9][0-9]|100)$' })),
+});
+const consumptionQueryErrors = parameterErrors('querystring', {
+  plugId: PLUG_NOT_FOUND,
+  scope: { status: 400, message: `scope must be one of ${SCOPES.join(', ')}` },
+  size: { status: 400, message: `size must be a whole number from 1 to ${MAX_BUCKETS}` },
+});
 
 /**
  * GET /consumption (`plugId`, `scope`, `size`): the newest buckets of the user's plug, newest
@@ -45,18 +50,24 @@ function readSize(value: unknown): number {
  * and year. Both run in the authenticated scope, and another user's plug answers 404.
  */
 export function consumptionRoutes({ store, ledger, timeZone, now = Date.now }: ConsumptionRouteDeps): BackendRoutes {
-  return (scope, { tenant }) => {
+  return (untyped, { tenant }) => {
+    const scope = untyped.withTypeProvider<TypeBoxTypeProvider>();
     const { ownedPlug } = plugAccess(store, tenant);
 
-    scope.get<{ Querystring: Record<string, unknown> }>('/consumption', async (request) => {
+    const consumption = { schemaErrorFormatter: consumptionQueryErrors, schema: { querystring: ConsumptionQuery } };
+    scope.get('/consumption', consumption, async (request) => {
       const plug = ownedPlug(request.user, request.query.plugId);
-      const bucketScope = readScope(request.query.scope);
-      const size = readSize(request.query.size);
+      const bucketScope: Scope = request.query.scope;
+      const size = request.query.size === undefined ? 60 : Number(request.query.size);
       const buckets = recentBuckets(ledger, String(plug.id), { scope: bucketScope, size, nowMs: now(), timeZone });
       return { records: buckets.map((bucket) => consumptionRecord(bucketScope, bucket, timeZone)) };
     });
 
-    scope.get<{ Params: { plugId: string } }>('/totalconsumption/:plugId', async (request) => {
+    const totals = {
+      schemaErrorFormatter: parameterErrors('params', { plugId: PLUG_NOT_FOUND }),
+      schema: { params: Type.Object({ plugId: PlugIdParameter }) },
+    };
+    scope.get('/totalconsumption/:plugId', totals, async (request) => {
       const plug = ownedPlug(request.user, request.params.plugId);
       const nowMs = now();
       return TOTAL_SCOPES.map(([name, bucketScope]) => {

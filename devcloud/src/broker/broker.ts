@@ -1,12 +1,12 @@
 import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { Aedes, type AedesPublishPacket, type AuthenticateError, type Client } from 'aedes';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { DevCloudContext } from '../context.ts';
+import { isFromThisMachine } from '../http/loopback-address.ts';
+import { acceptWebSocket, refuseUpgrade, type UpgradeHandler } from '../http/upgrades.ts';
 import type { RequestLog } from '../control/request-log.ts';
 import type { Identity } from '../identity/identity.ts';
 import { guardedHook } from './guarded-hook.ts';
-import { isLoopbackAddress } from './loopback-address.ts';
 import { packetStream } from './packet-stream.ts';
 import { ShadowService } from './shadow-service.ts';
 import type { ShadowStore } from './shadow-store.ts';
@@ -51,12 +51,6 @@ export interface Broker {
 }
 
 const NOT_AUTHORIZED = 5;
-
-function refuseUpgrade(socket: Duplex, status: string, message: string): void {
-  socket.end(
-    `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: application/json\r\n\r\n${JSON.stringify({ message })}`,
-  );
-}
 
 function authError(message: string): AuthenticateError {
   return Object.assign(new Error(message), { returnCode: NOT_AUTHORIZED }) as AuthenticateError;
@@ -128,26 +122,25 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
     socket.on('close', () => sockets.delete(socket));
   };
 
-  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
-    const path = (request.url ?? '').split('?')[0];
-    if (path === USER_PATH) {
-      const principal = admitUser(request);
-      if (typeof principal === 'string')
-        return refuseUpgrade(socket, '403 Forbidden', `Broker connection refused: ${principal}`);
-      principals.set(request, principal);
-    } else if (path === DEVICE_PATH) {
-      if (!isLoopbackAddress(request.socket.remoteAddress))
-        return refuseUpgrade(socket, '403 Forbidden', 'Devices connect from this machine only');
-      deviceRequests.add(request);
-    } else {
-      return;
-    }
-    wss.handleUpgrade(request, socket, head, (ws) => {
-      track(path === USER_PATH ? userSockets : deviceSockets, ws);
-      aedes.handle(packetStream(ws), request);
-    });
-  };
-  ctx.http.server.on('upgrade', onUpgrade);
+  const serve =
+    (path: string): UpgradeHandler =>
+    (...upgrade) => {
+      const [request, socket] = upgrade;
+      if (path === USER_PATH) {
+        const principal = admitUser(request);
+        if (typeof principal === 'string') return refuseUpgrade(socket, 403, `Broker connection refused: ${principal}`);
+        principals.set(request, principal);
+      } else {
+        if (!isFromThisMachine(request.socket))
+          return refuseUpgrade(socket, 403, 'Devices connect from this machine only');
+        deviceRequests.add(request);
+      }
+      acceptWebSocket(wss, `broker ${path}`, upgrade, (ws) => {
+        track(path === USER_PATH ? userSockets : deviceSockets, ws);
+        aedes.handle(packetStream(ws), request);
+      });
+    };
+  const stopServing = [USER_PATH, DEVICE_PATH].map((path) => ctx.upgrades.route(path, serve(path)));
 
   aedes.authenticate = guardedHook(
     'broker authenticate',
@@ -255,7 +248,7 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
 
   ctx.onClose(async () => {
     closing = true;
-    ctx.http.server.off('upgrade', onUpgrade);
+    for (const stop of stopServing) stop();
     for (const socket of [...userSockets, ...deviceSockets]) socket.terminate();
     await new Promise<void>((resolve) => aedes.close(() => resolve()));
     wss.close();

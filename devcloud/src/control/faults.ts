@@ -1,17 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { anything, integer, matching, object, text, type Static } from '../http/body-schema.ts';
+import { Type } from 'typebox';
 
-const NewFault = object(
-  {
-    method: text({ maxLength: 16 }),
-    path: matching('^/', 'must be a backend path starting with "/"', 2048),
-    tenant: text({ maxLength: 16 }),
-    status: integer({ minimum: 100, maximum: 599 }),
-    body: anything(),
-    times: integer({ minimum: 1 }),
-  },
-  { optional: ['method', 'tenant', 'body', 'times'] },
-);
+const NewFault = Type.Object({
+  method: Type.Optional(Type.String({ maxLength: 16 })),
+  path: Type.String({ maxLength: 2048, pattern: '^/', description: 'must be a backend path starting with "/"' }),
+  tenant: Type.Optional(Type.String({ maxLength: 16 })),
+  status: Type.Integer({ minimum: 100, maximum: 599 }),
+  body: Type.Optional(Type.Unknown()),
+  times: Type.Optional(Type.Integer({ minimum: 1 })),
+});
 
 export interface Fault {
   /** HTTP method to match, any when absent. */
@@ -60,15 +58,13 @@ export class FaultTable {
   /** POST /control/faults, GET /control/faults, DELETE /control/faults. */
   routes(): FastifyPluginAsync {
     return async (scope) => {
-      scope.post<{ Body: Static<typeof NewFault> }>(
-        '/faults',
-        { schema: { body: NewFault.schema } },
-        async (request, reply) => {
+      scope
+        .withTypeProvider<TypeBoxTypeProvider>()
+        .post('/faults', { schema: { body: NewFault } }, async (request, reply) => {
           const { method, path, tenant, status, body, times = 1 } = request.body;
           this.add({ method, path, tenant, status, body, times });
           return reply.code(201).send({ faults: this.list() });
-        },
-      );
+        });
       scope.get('/faults', async () => ({ faults: this.list() }));
       scope.delete('/faults', async () => {
         this.clear();

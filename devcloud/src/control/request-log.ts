@@ -1,8 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { parameters, type Static } from '../http/body-schema.ts';
+import { singleParameters } from '../http/text-fields.ts';
 import { MAX_JSON_DEPTH } from '../parse-json.ts';
 
-const RequestsQuery = parameters(['kind', 'tenant', 'path'], 2048);
+const RequestsQuery = singleParameters(['kind', 'tenant', 'path'], 2048);
 
 export interface LoggedRequest {
   /** "http" for a backend request, "mqtt" for a publish made by a user's broker connection. */
@@ -55,10 +56,9 @@ export class RequestLog {
   /** GET /control/requests (optionally ?kind=, ?tenant=, ?path= prefix) and DELETE /control/requests. */
   routes(): FastifyPluginAsync {
     return async (scope) => {
-      scope.get<{ Querystring: Static<typeof RequestsQuery> }>(
-        '/requests',
-        { schema: { querystring: RequestsQuery.schema } },
-        async (request) => {
+      scope
+        .withTypeProvider<TypeBoxTypeProvider>()
+        .get('/requests', { schema: { querystring: RequestsQuery } }, async (request) => {
           const { kind, tenant, path } = request.query;
           return this.list().filter(
             (entry) =>
@@ -66,8 +66,7 @@ export class RequestLog {
               (!tenant || entry.tenant === tenant) &&
               (!path || entry.path.startsWith(path)),
           );
-        },
-      );
+        });
       scope.delete('/requests', async () => {
         this.clear();
         return { cleared: true };

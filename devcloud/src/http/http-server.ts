@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { schemaErrorMessage } from './body-schema.ts';
+import { handleClientError } from './client-errors.ts';
+import { schemaErrorMessage } from './schema-errors.ts';
 
 /** The dev cloud's one HTTP server, before any service is mounted on it. */
 export function createHttpServer(): FastifyInstance {
@@ -7,8 +8,10 @@ export function createHttpServer(): FastifyInstance {
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
-    // Bodies are checked as they were sent: no type coercion, no fields dropped.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    clientErrorHandler: handleClientError,
+    // Bodies are checked as they were sent: no type coercion, no fields dropped. Verbose errors
+    // carry their schema, whose description says what a text refused by its pattern must be.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, verbose: true } },
     schemaErrorFormatter: schemaErrorMessage,
   });
 }

@@ -1,7 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { number, object, type Static } from '../http/body-schema.ts';
+import { Type } from 'typebox';
 
-const Advance = object({ advanceSeconds: number({ exclusiveMinimum: 0 }) });
+const Advance = Type.Object({ advanceSeconds: Type.Number({ exclusiveMinimum: 0 }) });
 
 /**
  * The identity service's notion of now. Tests move it forward through the control API to see
@@ -31,7 +32,7 @@ export class IdentityClock {
     const state = () => ({ offsetSeconds: this.offsetMs / 1000, now: new Date(this.now()).toISOString() });
     return async (scope) => {
       scope.get('/clock', async () => state());
-      scope.post<{ Body: Static<typeof Advance> }>('/clock', { schema: { body: Advance.schema } }, async (request) => {
+      scope.withTypeProvider<TypeBoxTypeProvider>().post('/clock', { schema: { body: Advance } }, async (request) => {
         this.advance(request.body.advanceSeconds);
         return state();
       });

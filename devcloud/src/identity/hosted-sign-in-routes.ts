@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FIELD_LIMITS } from '../field-limits.ts';
-import { object, parameters, text as textField, type Static } from '../http/body-schema.ts';
+import { Type } from 'typebox';
+import { singleParameters } from '../http/text-fields.ts';
 import { TENANTS, type Tenant } from '../settings.ts';
 import type { HostedSignInStore, Provider, SignInRequest } from './hosted-sign-in-store.ts';
 import type { IdentityOrigins } from './origins.ts';
@@ -13,7 +15,7 @@ import { logCaught } from '../logging/log-caught.ts';
 
 type Fields = Record<string, string | undefined>;
 
-const AuthorizeQuery = parameters(
+const AuthorizeQuery = singleParameters(
   [
     'response_type',
     'client_id',
@@ -27,20 +29,19 @@ const AuthorizeQuery = parameters(
   ],
   FIELD_LIMITS.opaque,
 );
-const ProviderForm = object(
-  {
-    request: textField({ maxLength: FIELD_LIMITS.opaque }),
-    choice: textField({ maxLength: FIELD_LIMITS.opaque }),
-    name: textField({ maxLength: FIELD_LIMITS.attribute }),
-    email: textField({ maxLength: FIELD_LIMITS.username }),
-  },
-  { optional: ['request', 'choice', 'name', 'email'] },
+const ProviderForm = Type.Partial(
+  Type.Object({
+    request: Type.String({ maxLength: FIELD_LIMITS.opaque }),
+    choice: Type.String({ maxLength: FIELD_LIMITS.opaque }),
+    name: Type.String({ maxLength: FIELD_LIMITS.attribute }),
+    email: Type.String({ maxLength: FIELD_LIMITS.username }),
+  }),
 );
-const TokenForm = parameters(
+const TokenForm = singleParameters(
   ['grant_type', 'client_id', 'code', 'code_verifier', 'redirect_uri', 'refresh_token'],
   FIELD_LIMITS.opaque,
 );
-const LogoutQuery = parameters(['client_id', 'logout_uri', 'redirect_uri'], FIELD_LIMITS.opaque);
+const LogoutQuery = singleParameters(['client_id', 'logout_uri', 'redirect_uri'], FIELD_LIMITS.opaque);
 
 const PROVIDERS: readonly Provider[] = ['Facebook', 'SignInWithApple'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -110,7 +111,8 @@ export function mountHostedSignIn(
     for (const tenant of TENANTS) mountTenant(scope, tenant);
   });
 
-  function mountTenant(scope: FastifyInstance, tenant: Tenant): void {
+  function mountTenant(untyped: FastifyInstance, tenant: Tenant): void {
+    const scope = untyped.withTypeProvider<TypeBoxTypeProvider>();
     const pool = pools[tenant];
     const base = `/${tenant}`;
     const authorizePath = `${base}/oauth2/authorize`;
@@ -138,144 +140,128 @@ export function mountHostedSignIn(
     scope.get(`${base}/.well-known/openid-configuration`, async (request) => discovery(request));
     scope.get(`${poolPath}/.well-known/jwks.json`, async () => ({ keys: [pool.tokens.publicJwk] }));
 
-    scope.get<{ Querystring: Static<typeof AuthorizeQuery> }>(
-      authorizePath,
-      { schema: { querystring: AuthorizeQuery.schema } },
-      async (request, reply) => {
-        const query = request.query;
-        const client = poolByClientId(query.client_id);
-        if (!client || client.tenant !== tenant)
-          return sendPage(reply, 400, errorPage('Sign-in failed', 'invalid_request: unknown client_id'));
-        const redirectUri = query.redirect_uri ?? '';
-        if (!origins.redirectUris().includes(redirectUri)) {
-          return sendPage(
-            reply,
-            400,
-            errorPage('Sign-in failed', 'redirect_mismatch: the redirect_uri is not registered for this client'),
-          );
-        }
-        const fail = (error: string, description: string) =>
-          reply.redirect(withQuery(redirectUri, { error_description: description, error, state: query.state }));
-        if (query.response_type !== 'code') return fail('unsupported_response_type', 'response_type must be code');
-        const scopes = (query.scope ?? ALLOWED_SCOPES.join(' ')).split(' ').filter(Boolean);
-        if (scopes.some((name) => !(ALLOWED_SCOPES as readonly string[]).includes(name)))
-          return fail('invalid_scope', 'invalid_scope');
-        if (query.code_challenge_method !== 'S256' || !CODE_CHALLENGE.test(query.code_challenge ?? '')) {
-          return fail('invalid_request', 'a code_challenge with code_challenge_method S256 is required');
-        }
-        const provider = PROVIDERS.find((name) => name === query.identity_provider);
-        if (!provider) return fail('invalid_request', 'identity_provider must be Facebook or SignInWithApple');
-        const signIn: SignInRequest = {
-          tenant,
-          clientId: client.clientId,
-          redirectUri,
-          state: query.state,
-          scope: scopes.join(' '),
-          provider,
-          codeChallenge: query.code_challenge ?? '',
-          nonce: query.nonce,
-        };
-        const requestId = store.openRequest(signIn);
-        return sendPage(reply, 200, providerPage(provider, { requestId, action: authorizePath }));
-      },
-    );
+    scope.get(authorizePath, { schema: { querystring: AuthorizeQuery } }, async (request, reply) => {
+      const query = request.query;
+      const client = poolByClientId(query.client_id);
+      if (!client || client.tenant !== tenant)
+        return sendPage(reply, 400, errorPage('Sign-in failed', 'invalid_request: unknown client_id'));
+      const redirectUri = query.redirect_uri ?? '';
+      if (!origins.redirectUris().includes(redirectUri)) {
+        return sendPage(
+          reply,
+          400,
+          errorPage('Sign-in failed', 'redirect_mismatch: the redirect_uri is not registered for this client'),
+        );
+      }
+      const fail = (error: string, description: string) =>
+        reply.redirect(withQuery(redirectUri, { error_description: description, error, state: query.state }));
+      if (query.response_type !== 'code') return fail('unsupported_response_type', 'response_type must be code');
+      const scopes = (query.scope ?? ALLOWED_SCOPES.join(' ')).split(' ').filter(Boolean);
+      if (scopes.some((name) => !(ALLOWED_SCOPES as readonly string[]).includes(name)))
+        return fail('invalid_scope', 'invalid_scope');
+      if (query.code_challenge_method !== 'S256' || !CODE_CHALLENGE.test(query.code_challenge ?? '')) {
+        return fail('invalid_request', 'a code_challenge with code_challenge_method S256 is required');
+      }
+      const provider = PROVIDERS.find((name) => name === query.identity_provider);
+      if (!provider) return fail('invalid_request', 'identity_provider must be Facebook or SignInWithApple');
+      const signIn: SignInRequest = {
+        tenant,
+        clientId: client.clientId,
+        redirectUri,
+        state: query.state,
+        scope: scopes.join(' '),
+        provider,
+        codeChallenge: query.code_challenge ?? '',
+        nonce: query.nonce,
+      };
+      const requestId = store.openRequest(signIn);
+      return sendPage(reply, 200, providerPage(provider, { requestId, action: authorizePath }));
+    });
 
-    scope.post<{ Body: Static<typeof ProviderForm> }>(
-      authorizePath,
-      { schema: { body: ProviderForm.schema } },
-      async (request, reply) => {
-        const body = request.body ?? {};
-        const requestId = text(body.request) ?? '';
-        const signIn = store.findRequest(requestId);
-        if (!signIn || signIn.tenant !== tenant) {
-          return sendPage(
-            reply,
-            400,
-            errorPage('Sign-in expired', 'This sign-in page has expired. Start the sign-in again from the app.'),
-          );
-        }
-        if (body.choice === 'cancel') {
-          store.closeRequest(requestId);
-          return reply.redirect(
-            withQuery(signIn.redirectUri, {
-              error_description: 'User cancelled the sign-in',
-              error: 'access_denied',
-              state: signIn.state,
-            }),
-          );
-        }
-        const name = (text(body.name) ?? '').trim();
-        const email = (text(body.email) ?? '').trim();
-        if (!name || !EMAIL.test(email)) {
-          const error = !name ? 'Enter the name of the test person.' : 'Enter a valid e-mail address.';
-          return sendPage(
-            reply,
-            400,
-            providerPage(signIn.provider, { requestId, action: authorizePath, name, email, error }),
-          );
-        }
+    scope.post(authorizePath, { schema: { body: ProviderForm } }, async (request, reply) => {
+      const body = request.body ?? {};
+      const requestId = text(body.request) ?? '';
+      const signIn = store.findRequest(requestId);
+      if (!signIn || signIn.tenant !== tenant) {
+        return sendPage(
+          reply,
+          400,
+          errorPage('Sign-in expired', 'This sign-in page has expired. Start the sign-in again from the app.'),
+        );
+      }
+      if (body.choice === 'cancel') {
         store.closeRequest(requestId);
-        const user = pool.federatedUser(signIn.provider, name, email);
-        const code = store.issueCode(signIn, user.sub);
-        return reply.redirect(withQuery(signIn.redirectUri, { code, state: signIn.state }));
-      },
-    );
+        return reply.redirect(
+          withQuery(signIn.redirectUri, {
+            error_description: 'User cancelled the sign-in',
+            error: 'access_denied',
+            state: signIn.state,
+          }),
+        );
+      }
+      const name = (text(body.name) ?? '').trim();
+      const email = (text(body.email) ?? '').trim();
+      if (!name || !EMAIL.test(email)) {
+        const error = !name ? 'Enter the name of the test person.' : 'Enter a valid e-mail address.';
+        return sendPage(
+          reply,
+          400,
+          providerPage(signIn.provider, { requestId, action: authorizePath, name, email, error }),
+        );
+      }
+      store.closeRequest(requestId);
+      const user = pool.federatedUser(signIn.provider, name, email);
+      const code = store.issueCode(signIn, user.sub);
+      return reply.redirect(withQuery(signIn.redirectUri, { code, state: signIn.state }));
+    });
 
-    scope.post<{ Body: Static<typeof TokenForm> }>(
-      `${base}/oauth2/token`,
-      { schema: { body: TokenForm.schema } },
-      async (request, reply) => {
-        const body = request.body ?? {};
-        reply.header('cache-control', 'no-store');
-        const refuse = (error: string, status = 400) => reply.code(status).send({ error });
-        const clientId = text(body.client_id) ?? basicClientId(request);
-        if (clientId !== pool.config.clientId) return refuse('invalid_client', 401);
-        const issuer = origins.issuer(pool.config, origins.originOf(request));
-        if (body.grant_type === 'authorization_code') {
-          const code = store.takeCode(text(body.code) ?? '');
-          const verifier = text(body.code_verifier) ?? '';
-          if (
-            !code ||
-            code.clientId !== clientId ||
-            code.redirectUri !== body.redirect_uri ||
-            s256(verifier) !== code.codeChallenge
-          ) {
-            return refuse('invalid_grant');
-          }
-          const user = pool.findBySub(code.sub);
-          if (!user) return refuse('invalid_grant');
-          return tokenReply(await pool.tokens.startSession(user, issuer, code.scope, code.nonce));
+    scope.post(`${base}/oauth2/token`, { schema: { body: TokenForm } }, async (request, reply) => {
+      const body = request.body ?? {};
+      reply.header('cache-control', 'no-store');
+      const refuse = (error: string, status = 400) => reply.code(status).send({ error });
+      const clientId = text(body.client_id) ?? basicClientId(request);
+      if (clientId !== pool.config.clientId) return refuse('invalid_client', 401);
+      const issuer = origins.issuer(pool.config, origins.originOf(request));
+      if (body.grant_type === 'authorization_code') {
+        const code = store.takeCode(text(body.code) ?? '');
+        const verifier = text(body.code_verifier) ?? '';
+        if (
+          !code ||
+          code.clientId !== clientId ||
+          code.redirectUri !== body.redirect_uri ||
+          s256(verifier) !== code.codeChallenge
+        ) {
+          return refuse('invalid_grant');
         }
-        if (body.grant_type === 'refresh_token') {
-          try {
-            return tokenReply(await pool.refreshSignIn(text(body.refresh_token) ?? '', issuer));
-          } catch (error) {
-            logCaught('hosted sign-in refresh grant', error);
-            return refuse('invalid_grant');
-          }
+        const user = pool.findBySub(code.sub);
+        if (!user) return refuse('invalid_grant');
+        return tokenReply(await pool.tokens.startSession(user, issuer, code.scope, code.nonce));
+      }
+      if (body.grant_type === 'refresh_token') {
+        try {
+          return tokenReply(await pool.refreshSignIn(text(body.refresh_token) ?? '', issuer));
+        } catch (error) {
+          logCaught('hosted sign-in refresh grant', error);
+          return refuse('invalid_grant');
         }
-        return refuse('unsupported_grant_type');
-      },
-    );
+      }
+      return refuse('unsupported_grant_type');
+    });
 
-    scope.get<{ Querystring: Static<typeof LogoutQuery> }>(
-      `${base}/logout`,
-      { schema: { querystring: LogoutQuery.schema } },
-      async (request, reply) => {
-        const client = poolByClientId(request.query.client_id);
-        if (!client || client.tenant !== tenant)
-          return sendPage(reply, 400, errorPage('Sign-out failed', 'invalid_request: unknown client_id'));
-        const target = request.query.logout_uri ?? request.query.redirect_uri ?? '';
-        if (!origins.redirectUris().includes(target)) {
-          return sendPage(
-            reply,
-            400,
-            errorPage('Sign-out failed', 'redirect_mismatch: the logout_uri is not registered for this client'),
-          );
-        }
-        return reply.redirect(target);
-      },
-    );
+    scope.get(`${base}/logout`, { schema: { querystring: LogoutQuery } }, async (request, reply) => {
+      const client = poolByClientId(request.query.client_id);
+      if (!client || client.tenant !== tenant)
+        return sendPage(reply, 400, errorPage('Sign-out failed', 'invalid_request: unknown client_id'));
+      const target = request.query.logout_uri ?? request.query.redirect_uri ?? '';
+      if (!origins.redirectUris().includes(target)) {
+        return sendPage(
+          reply,
+          400,
+          errorPage('Sign-out failed', 'redirect_mismatch: the logout_uri is not registered for this client'),
+        );
+      }
+      return reply.redirect(target);
+    });
   }
 }
 

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { FIELD_LIMITS } from '../field-limits.ts';
-import { parameters, type Static } from '../http/body-schema.ts';
+import { singleParameters } from '../http/text-fields.ts';
 import type { Tenant } from '../settings.ts';
 
-const MailboxQuery = parameters(['to'], FIELD_LIMITS.username);
+const MailboxQuery = singleParameters(['to'], FIELD_LIMITS.username);
 
 export type MailKind = 'sign-up' | 'password-reset';
 
@@ -65,11 +66,9 @@ export class Mailbox {
   /** GET /control/mailbox[?to=address]. */
   routes(): FastifyPluginAsync {
     return async (scope) => {
-      scope.get<{ Querystring: Static<typeof MailboxQuery> }>(
-        '/mailbox',
-        { schema: { querystring: MailboxQuery.schema } },
-        async (request) => this.list(request.query.to),
-      );
+      scope
+        .withTypeProvider<TypeBoxTypeProvider>()
+        .get('/mailbox', { schema: { querystring: MailboxQuery } }, async (request) => this.list(request.query.to));
     };
   }
 }

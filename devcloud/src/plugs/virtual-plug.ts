@@ -71,6 +71,8 @@ export class VirtualPlug {
       reconnectPeriod: 1000,
       connectTimeout: 5000,
       clean: true,
+      // mqtt.js rebuilds the address from its parts and loses an IPv6 host's brackets; the URL as given is right.
+      transformWsUrl: () => brokerUrl,
     });
     this.client = client;
     client.on('message', (topic, payload) => this.onMessage(thing, topic, payload));

@@ -1,13 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { boolean, emptyBodyAsObject, object, type Static } from '../http/body-schema.ts';
+import { Type } from 'typebox';
+import { emptyBodyAsObject } from '../http/empty-body.ts';
 import { HttpError } from '../http/http-error.ts';
 import type { RadioTiming } from './radio-timing.ts';
 import type { SimulatedRadio } from './simulated-radio.ts';
 
-const PhoneChanges = object(
-  { bluetooth: boolean(), location: boolean() },
-  { optional: ['bluetooth', 'location'], closed: true },
-);
+const PhoneChanges = Type.Partial(Type.Object({ bluetooth: Type.Boolean(), location: Type.Boolean() }), {
+  additionalProperties: false,
+});
 
 /**
  * GET /control/radio/phones (each phone the radio has seen: id, Bluetooth on, location on, open
@@ -22,9 +23,12 @@ export function radioControlRoutes(
   return async (scope) => {
     scope.get('/radio/timing', async () => timing);
     scope.get('/radio/phones', async () => ({ phones: radio.phoneViews() }));
-    scope.patch<{ Params: { id: string }; Body: Static<typeof PhoneChanges> }>(
+    scope.withTypeProvider<TypeBoxTypeProvider>().patch(
       '/radio/phones/:id',
-      { preValidation: emptyBodyAsObject, schema: { body: PhoneChanges.schema } },
+      {
+        preValidation: emptyBodyAsObject,
+        schema: { params: Type.Object({ id: Type.String() }), body: PhoneChanges },
+      },
       async (request) => {
         const phone = radio.changePhone(request.params.id, request.body);
         if (!phone) throw new HttpError(404, 'The radio has not seen that phone');

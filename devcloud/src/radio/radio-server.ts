@@ -1,7 +1,7 @@
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { DevCloudContext } from '../context.ts';
+import { acceptWebSocket, refuseUpgrade } from '../http/upgrades.ts';
+import { logCaught } from '../logging/log-caught.ts';
 import { parseRequest } from './radio-protocol.ts';
 import { RadioError, type SimulatedRadio } from './simulated-radio.ts';
 
@@ -14,15 +14,11 @@ const PHONE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 export function mountRadioServer(ctx: DevCloudContext, radio: SimulatedRadio): void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
 
-  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
-    const url = new URL(request.url ?? '', 'http://radio');
-    if (url.pathname !== RADIO_PATH) return;
-    const phoneId = url.searchParams.get('phone') ?? '';
-    if (!PHONE_ID.test(phoneId)) {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\nThe radio needs a phone id\r\n');
-      return;
-    }
-    wss.handleUpgrade(request, socket, head, (ws) => {
+  const stop = ctx.upgrades.route(RADIO_PATH, (...upgrade) => {
+    const [request, socket] = upgrade;
+    const phoneId = new URLSearchParams((request.url ?? '').split('?')[1] ?? '').get('phone') ?? '';
+    if (!PHONE_ID.test(phoneId)) return refuseUpgrade(socket, 400, 'The radio needs a phone id');
+    acceptWebSocket(wss, 'radio', upgrade, (ws) => {
       const leave = radio.attach(phoneId, (event) => ws.send(JSON.stringify(event)));
       ws.on('close', leave);
       ws.on('message', (data) => {
@@ -34,18 +30,17 @@ export function mountRadioServer(ctx: DevCloudContext, radio: SimulatedRadio): v
         radio.handle(phoneId, request).then(
           (result) => ws.send(JSON.stringify({ id: request.id, ok: true, result: result ?? null })),
           (error: unknown) => {
-            if (!(error instanceof RadioError)) console.error('devcloud radio:', error);
+            if (!(error instanceof RadioError)) logCaught('radio request', error);
             const message = error instanceof RadioError ? error.message : 'Radio failure';
             ws.send(JSON.stringify({ id: request.id, ok: false, error: message }));
           },
         );
       });
     });
-  };
+  });
 
-  ctx.http.server.on('upgrade', onUpgrade);
   ctx.onClose(() => {
-    ctx.http.server.off('upgrade', onUpgrade);
+    stop();
     radio.close();
     for (const client of wss.clients) client.terminate();
     wss.close();

@@ -36,7 +36,15 @@ interface Phone {
   scan: Scan | null;
   /** Plugs this phone has connected to: an Android phone lists them as bonded. */
   bonded: Set<string>;
+  /** When its last socket left (ms), or null while a socket is attached. */
+  leftAt: number | null;
 }
+
+/**
+ * How long the radio remembers a phone with no socket (its adapter switches and bonds survive a
+ * reload of the app); after that the phone is forgotten, so the registry holds only recent phones.
+ */
+export const FORGET_PHONE_AFTER_MS = 10 * 60_000;
 
 /** A request the radio refuses, with the text a central's error would carry. */
 export class RadioError extends Error {}
@@ -63,10 +71,12 @@ export class SimulatedRadio {
   attach(phoneId: string, send: (event: RadioEvent) => void): () => void {
     const phone = this.phone(phoneId);
     phone.sockets.add(send);
+    phone.leftAt = null;
     return () => {
       phone.sockets.delete(send);
       // A reloaded or closed app loses its scans and links, as a restarted Bluetooth stack does.
       if (phone.sockets.size === 0) {
+        phone.leftAt = Date.now();
         this.stopScan(phone);
         phone.notifying = false;
         for (const link of this.linksOf(phone)) this.drop(link, false);
@@ -75,11 +85,13 @@ export class SimulatedRadio {
   }
 
   phoneViews(): PhoneView[] {
+    this.forgetLeftPhones();
     return [...this.phones.values()].map((phone) => this.view(phone));
   }
 
   /** Switches a phone's Bluetooth or location; the app hears it as the adapter's notification. */
   changePhone(phoneId: string, changes: { bluetooth?: boolean; location?: boolean }): PhoneView | null {
+    this.forgetLeftPhones();
     const phone = this.phones.get(phoneId);
     if (!phone) return null;
     if (changes.location !== undefined) phone.location = changes.location;
@@ -275,6 +287,7 @@ export class SimulatedRadio {
   private phone(id: string): Phone {
     let phone = this.phones.get(id);
     if (!phone) {
+      this.forgetLeftPhones();
       phone = {
         id,
         bluetooth: true,
@@ -283,10 +296,18 @@ export class SimulatedRadio {
         sockets: new Set(),
         scan: null,
         bonded: new Set(),
+        leftAt: Date.now(),
       };
       this.phones.set(id, phone);
     }
     return phone;
+  }
+
+  private forgetLeftPhones(): void {
+    const before = Date.now() - FORGET_PHONE_AFTER_MS;
+    for (const [id, phone] of this.phones) {
+      if (phone.leftAt !== null && phone.leftAt < before) this.phones.delete(id);
+    }
   }
 
   private view(phone: Phone): PhoneView {

@@ -30,6 +30,8 @@ export interface ScheduleRun {
   outcome: string;
 }
 
+export type ScheduleChangeListener = (tenant: Tenant, id: number) => void;
+
 interface ScheduleRow {
   id: number;
   plug_id: number;
@@ -90,8 +92,15 @@ const toSchedule = (tenant: Tenant, row: ScheduleRow): StoredSchedule => ({
  * user-facing read and change is limited to the schedules of plugs the user owns.
  */
 export class ScheduleStore {
+  private readonly listeners: ScheduleChangeListener[] = [];
+
   constructor(private readonly tenants: Record<Tenant, TenantBackend>) {
     for (const tenant of TENANTS) tenants[tenant].db.exec(SCHEMA);
+  }
+
+  /** Calls the listener after each schedule is created, changed, switched on or off, or removed. */
+  onChange(listener: ScheduleChangeListener): void {
+    this.listeners.push(listener);
   }
 
   private db(tenant: Tenant): Database.Database {
@@ -104,6 +113,12 @@ export class ScheduleStore {
       .prepare<[number], ScheduleRow>('SELECT * FROM weekly_schedules WHERE plug_id = ? ORDER BY time, id')
       .all(plugId)
       .map((row) => toSchedule(tenant, row));
+  }
+
+  countForPlug(tenant: Tenant, plugId: number): number {
+    return this.db(tenant)
+      .prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM weekly_schedules WHERE plug_id = ?')
+      .get(plugId)!.count;
   }
 
   create(tenant: Tenant, plugId: number, values: ScheduleValues, isActive: boolean, armedAt: number): StoredSchedule {
@@ -120,7 +135,9 @@ export class ScheduleStore {
         isActive ? 1 : 0,
         armedAt,
       );
-    return this.get(tenant, Number(lastInsertRowid))!;
+    const id = Number(lastInsertRowid);
+    this.changed(tenant, id);
+    return this.find(tenant, id)!;
   }
 
   /** The schedule with that id if it belongs to a plug the user owns. */
@@ -130,22 +147,28 @@ export class ScheduleStore {
   }
 
   update(tenant: Tenant, id: number, changes: Partial<ScheduleValues>, armedAt: number): number {
-    const current = this.get(tenant, id);
+    const current = this.find(tenant, id);
     if (!current) return 0;
     const next = { ...current, ...changes };
-    return this.db(tenant)
+    const { changes: count } = this.db(tenant)
       .prepare('UPDATE weekly_schedules SET name = ?, time = ?, days = ?, switch_state = ?, armed_at = ? WHERE id = ?')
-      .run(next.name, next.time, JSON.stringify(next.days), next.switchState, armedAt, id).changes;
+      .run(next.name, next.time, JSON.stringify(next.days), next.switchState, armedAt, id);
+    this.changed(tenant, id);
+    return count;
   }
 
   setActive(tenant: Tenant, id: number, isActive: boolean, armedAt: number): number {
-    return this.db(tenant)
+    const { changes } = this.db(tenant)
       .prepare('UPDATE weekly_schedules SET is_active = ?, armed_at = ? WHERE id = ?')
-      .run(isActive ? 1 : 0, armedAt, id).changes;
+      .run(isActive ? 1 : 0, armedAt, id);
+    this.changed(tenant, id);
+    return changes;
   }
 
   remove(tenant: Tenant, id: number): number {
-    return this.db(tenant).prepare('DELETE FROM weekly_schedules WHERE id = ?').run(id).changes;
+    const { changes } = this.db(tenant).prepare('DELETE FROM weekly_schedules WHERE id = ?').run(id);
+    this.changed(tenant, id);
+    return changes;
   }
 
   /** Every schedule of both environments, active or not. */
@@ -181,8 +204,12 @@ export class ScheduleStore {
     ).sort((a, b) => a.at.localeCompare(b.at));
   }
 
-  private get(tenant: Tenant, id: number): StoredSchedule | undefined {
+  find(tenant: Tenant, id: number): StoredSchedule | undefined {
     const row = this.db(tenant).prepare<[number], ScheduleRow>('SELECT * FROM weekly_schedules WHERE id = ?').get(id);
     return row && toSchedule(tenant, row);
+  }
+
+  private changed(tenant: Tenant, id: number): void {
+    for (const listener of this.listeners) listener(tenant, id);
   }
 }
