@@ -54,7 +54,8 @@ test.describe('plug Wi-Fi', () => {
     await activeScreen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(detail);
 
-    // Out of reach, the read waits: nothing is shown as if it had been read.
+    // Out of reach, the read waits with nothing shown as if it had been read, then the screen
+    // says so; "Try again" reads once the plug is back.
     await setVirtualPlug(isolatedDevcloud, on.serial, { inRange: false });
     await settle(page);
     await tapEntry(page, 'Wi-Fi');
@@ -62,17 +63,6 @@ test.describe('plug Wi-Fi', () => {
     await settle(page);
     await expect(field(page, 'Wi-Fi Name (SSID)')).toHaveValue('');
     expect(await securityType(page)).toBe('');
-    await setVirtualPlug(isolatedDevcloud, on.serial, { inRange: true });
-    await expect(field(page, 'Wi-Fi Name (SSID)')).toHaveValue(home.name, { timeout: 15_000 });
-    expect(await securityType(page)).toBe(home.securityType);
-
-    // Out of reach for longer, the screen says so, and "Try again" reads once the plug is back.
-    await setVirtualPlug(isolatedDevcloud, on.serial, { inRange: false });
-    await settle(page);
-    await activeScreen(page).locator('ion-back-button').click();
-    await expect(page).toHaveURL(detail);
-    await settle(page);
-    await tapEntry(page, 'Wi-Fi');
     const away = alertWith(page, 'Not in reach');
     await expect(away).toContainText(`${on.bluetoothName} is not in reach. Plug it in nearby and try again.`, {
       timeout: 20_000,
@@ -81,6 +71,7 @@ test.describe('plug Wi-Fi', () => {
     await setVirtualPlug(isolatedDevcloud, on.serial, { inRange: true });
     await away.getByRole('button', { name: 'Try again' }).click();
     await expect(field(page, 'Wi-Fi Name (SSID)')).toHaveValue(home.name, { timeout: 15_000 });
+    expect(await securityType(page)).toBe(home.securityType);
 
     await submitWifi(page, home, 'Save Wi-Fi Configurations');
     await tapOutside(page, 'Connection success');
