@@ -210,10 +210,10 @@ export function BluetoothPairingScreen({
                   <span slot="start">
                     <PlugIcon width={56} height={56} />
                   </span>
-                  <IonLabel>
-                    {entry.peripheral.name}
-                    <p className="pairing-mark">{entry.mark}</p>
-                  </IonLabel>
+                  <IonLabel>{entry.peripheral.name}</IonLabel>
+                  <span slot="end" className="pairing-mark">
+                    {entry.mark}
+                  </span>
                   <IonText slot="end" color="primary">
                     Pair
                   </IonText>
