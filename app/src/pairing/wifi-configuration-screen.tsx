@@ -59,6 +59,8 @@ export function WifiConfigurationScreen({
   const { start, finish, overlay } = useBusyOverlay();
   const [failure, setFailure] = useState<PairingFailure | null>(null);
   const [remembered, setRemembered] = useState<WifiFormValues | undefined>(undefined);
+  // The form is shown once the remembered network is known, so it never replaces what was typed.
+  const [recalled, setRecalled] = useState(false);
   const [presentToast] = useIonToast();
   const joined = useRef<JoinedPlug | undefined>(undefined);
   const lastValues = useRef<WifiFormValues | undefined>(undefined);
@@ -73,7 +75,9 @@ export function WifiConfigurationScreen({
   useEffect(() => {
     let current = true;
     void homeWifi.recall().then((wifi) => {
-      if (current && wifi) setRemembered(wifi);
+      if (!current) return;
+      if (wifi) setRemembered(wifi);
+      setRecalled(true);
     });
     return () => {
       current = false;
@@ -178,11 +182,13 @@ export function WifiConfigurationScreen({
       <IonContent className="ion-padding">
         <PairingSteps second />
         <p className="pairing-intro">Enter your Wi-Fi credentials.</p>
-        <WifiForm
-          initialValues={remembered ?? WIFI_FORM_DEFAULTS}
-          submitLabel="Connect to Wi-Fi"
-          onSubmit={connectToWifi}
-        />
+        {recalled && (
+          <WifiForm
+            initialValues={remembered ?? WIFI_FORM_DEFAULTS}
+            submitLabel="Connect to Wi-Fi"
+            onSubmit={connectToWifi}
+          />
+        )}
         {remembered && (
           <IonButton expand="block" fill="clear" className="pairing-forget" onClick={forget}>
             Forget {remembered.name}
