@@ -89,7 +89,7 @@ export function SignInForm({ history, hosted, onError }: SignInFormProps) {
             </div>
             <IonButton
               expand="block"
-              style={{ '--background': FACEBOOK_BLUE }}
+              style={{ '--background': FACEBOOK_BLUE, '--color': '#ffffff' }}
               onClick={() => void hosted.start('Facebook')}
             >
               <IonIcon slot="start" icon={logoFacebook} aria-hidden="true" />
