@@ -16,7 +16,9 @@ interface LoadFailedViewProps {
 export function LoadFailedView({ title, error, onRetry, compact = false }: LoadFailedViewProps) {
   return (
     <div className={`load-failed${compact ? ' load-failed-compact' : ''}`} role="alert">
-      {!compact && <IonIcon icon={cloudOfflineOutline} color="medium" className="load-failed-icon" aria-hidden="true" />}
+      {!compact && (
+        <IonIcon icon={cloudOfflineOutline} color="medium" className="load-failed-icon" aria-hidden="true" />
+      )}
       <h2 className="load-failed-title">{title}</h2>
       {error && (
         <IonText color="medium">

@@ -10,9 +10,7 @@ export function StaleLine({ confirmedAt, onRetry }: { confirmedAt: number | null
   return (
     <div className="stale-line" role="status">
       <IonText color="medium">
-        <span>
-          Couldn&apos;t refresh{confirmedAt !== null && ` · showing ${clockTimeText(new Date(confirmedAt))}`}
-        </span>
+        <span>Couldn&apos;t refresh{confirmedAt !== null && ` · showing ${clockTimeText(new Date(confirmedAt))}`}</span>
       </IonText>
       <IonButton fill="clear" size="small" onClick={onRetry}>
         Try again
