@@ -102,7 +102,7 @@ export function WifiConfigurationScreen({
     releasePin();
     void refreshPlugs();
     finish(() => {
-      history.push(PlugRoutes.LIST);
+      history.push(PlugRoutes.LIST, { connectedPlugId: added.data ?? undefined });
       void presentToast({ message: `${plug.name} is connected`, duration: CONNECTED_TOAST_MS, position: 'top' });
     });
   };
