@@ -9,6 +9,25 @@ function timeOfPickerValue(value: string): string | null {
   return match ? `${match[1]}:${match[2]}` : null;
 }
 
+const isElement =
+  (tag: string) =>
+  (node: EventTarget): node is HTMLElement =>
+    node instanceof HTMLElement && node.tagName === tag;
+
+/**
+ * A tap on the option a wheel already holds changes nothing in the wheel, so the settling it has
+ * due since it was last moved (a swipe, or a scroll that brought the option into view) would then
+ * commit whatever option stands under its highlight: the hour two rows on, or the other half of
+ * the day, twelve hours off. The tapped option is brought back under the highlight instead, so
+ * that it is the one the wheel settles on.
+ */
+function keepTappedOption(click: MouseEvent): void {
+  const path = click.composedPath();
+  const option = path.find(isElement('ION-PICKER-COLUMN-OPTION')) as HTMLIonPickerColumnOptionElement | undefined;
+  const wheel = path.find(isElement('ION-PICKER-COLUMN')) as HTMLIonPickerColumnElement | undefined;
+  if (option && wheel && option.value === wheel.value) void wheel.scrollActiveItemIntoView(true);
+}
+
 /** The time of day of the form: shown as "h:mm A", picked as hour, minute and AM/PM, set as "HH:MM". */
 export function ScheduleTimeField({ name }: { name: string }) {
   const { control } = useFormContext();
@@ -41,6 +60,7 @@ export function ScheduleTimeField({ name }: { name: string }) {
               locale="en-US"
               hourCycle="h12"
               value={field.value ? `1970-01-01T${field.value as string}` : undefined}
+              onClick={(click) => keepTappedOption(click.nativeEvent)}
               onIonChange={(change) => {
                 const picked = typeof change.detail.value === 'string' ? timeOfPickerValue(change.detail.value) : null;
                 if (picked) field.onChange(picked);
