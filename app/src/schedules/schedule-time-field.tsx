@@ -15,17 +15,19 @@ const isElement =
     node instanceof HTMLElement && node.tagName === tag;
 
 /**
- * A tap on the option a wheel already holds changes nothing in the wheel, so the settling it has
- * due since it was last moved (a swipe, or a scroll that brought the option into view) would then
- * commit whatever option stands under its highlight: the hour two rows on, or the other half of
- * the day, twelve hours off. The tapped option is brought back under the highlight instead, so
- * that it is the one the wheel settles on.
+ * A wheel commits whatever option stands under its highlight once it has not moved for a quarter
+ * of a second. After a tap it glides to the tapped option; on a busy phone the glide can stall
+ * that long halfway, and the wheel then commits the option it is passing (from PM back to AM:
+ * twelve hours off) and glides back to it. A tap on the option a wheel already holds changes
+ * nothing, so the settling due since the wheel was last moved commits the option off to the side.
+ * After every tap the wheel is put at once under the tapped option, so that it is the one it
+ * settles on.
  */
 function keepTappedOption(click: MouseEvent): void {
   const path = click.composedPath();
-  const option = path.find(isElement('ION-PICKER-COLUMN-OPTION')) as HTMLIonPickerColumnOptionElement | undefined;
+  const option = path.find(isElement('ION-PICKER-COLUMN-OPTION'));
   const wheel = path.find(isElement('ION-PICKER-COLUMN')) as HTMLIonPickerColumnElement | undefined;
-  if (option && wheel && option.value === wheel.value) void wheel.scrollActiveItemIntoView(true);
+  if (option && wheel) void wheel.scrollActiveItemIntoView(false);
 }
 
 /** The time of day of the form: shown as "h:mm A", picked as hour, minute and AM/PM, set as "HH:MM". */
