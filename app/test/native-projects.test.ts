@@ -20,8 +20,10 @@ const ADAPTER_PLUGINS = [
   '@capacitor-community/sqlite',
   '@capacitor/app',
   '@capacitor/browser',
+  '@capacitor/filesystem',
   '@capacitor/keyboard',
   '@capacitor/preferences',
+  '@capacitor/share',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
 ];

@@ -37,7 +37,12 @@ describe('buckets on a zone’s local calendar', () => {
   });
 
   it('labels a bucket by the time fields of its scope, in local time with the offset', () => {
-    const bucket = { startMs: at('2026-12-27T15:30:00Z'), endMs: at('2026-12-27T16:30:00Z'), wattHours: 1234.4 };
+    const bucket = {
+      startMs: at('2026-12-27T15:30:00Z'),
+      endMs: at('2026-12-27T16:30:00Z'),
+      wattHours: 1234.4,
+      heard: true,
+    };
     const zone = 'Asia/Kolkata';
     expect(consumptionRecord('hourly', bucket, zone)).toEqual({
       id: bucket.startMs / 1000,
@@ -90,9 +95,51 @@ describe('energy ledger', () => {
     expect(daily.slice(0, 9).every((bucket) => bucket.wattHours === 0)).toBe(true);
     expect(daily[10]!.wattHours).toBeGreaterThan(0);
     expect(recentBuckets(ledger, '7', { scope: 'monthly', size: 2, nowMs: history.untilMs, timeZone: 'UTC' })).toEqual([
-      { startMs: history.untilMs, endMs: history.untilMs, wattHours: 0 },
-      { startMs: at('2026-02-01T00:00:00Z'), endMs: history.untilMs, wattHours: expect.any(Number) },
+      { startMs: history.untilMs, endMs: history.untilMs, wattHours: 0, heard: false },
+      { startMs: at('2026-02-01T00:00:00Z'), endMs: history.untilMs, wattHours: expect.any(Number), heard: true },
     ]);
+  });
+
+  it('tells an hour the plug was heard using nothing from one it was not heard in, and erases stretches', () => {
+    const ledger = new EnergyLedger(new Database(':memory:'));
+    const day = at('2026-03-05T00:00:00Z');
+    const hour = 3_600_000;
+    ledger.seedHistory('7', { ...history, fromMs: day - 24 * hour, untilMs: day });
+    // Hour 0 at 0 W, hour 1 silent, hour 2 at 3600 W.
+    ledger.record('7', 0, day + 60_000);
+    ledger.record('7', 0, day + 62_000);
+    ledger.record('7', 3600, day + 2 * hour);
+    ledger.record('7', 3600, day + 2 * hour + 2000);
+    const hourly = (nowMs: number) =>
+      recentBuckets(ledger, '7', { scope: 'hourly', size: 60, nowMs, timeZone: 'UTC' }).map((bucket) => [
+        iso(bucket.startMs).slice(11, 13),
+        bucket.heard,
+        Math.round(bucket.wattHours * 1000) / 1000,
+      ]);
+    expect(hourly(day + 3 * hour - 1).slice(0, 4)).toEqual([
+      ['02', true, 2],
+      ['01', false, 0],
+      ['00', true, 0],
+      ['23', true, expect.any(Number)],
+    ]);
+
+    // Erasing two seeded hours and the measured hour 2 (minutes touched by the ends included).
+    const seededHour = ledger.wattHours('7', day - 3 * hour, day - 2 * hour);
+    expect(ledger.erase('7', { fromMs: day + 2 * hour, toMs: day + 2 * hour + 1000 })).toBe(1);
+    ledger.erase('7', { fromMs: day - 2 * hour, toMs: day });
+    ledger.erase('7', { fromMs: day - 90 * 60_000, toMs: day - 30 * 60_000 });
+    const after = hourly(day + 3 * hour - 1);
+    expect(after.slice(0, 6)).toEqual([
+      ['02', false, 0],
+      ['01', false, 0],
+      ['00', true, 0],
+      ['23', false, 0],
+      ['22', false, 0],
+      ['21', true, Math.round(seededHour * 1000) / 1000],
+    ]);
+    expect(ledger.wattHours('7', day - 24 * hour, day)).toBeGreaterThan(0);
+    // A plug never heard has no buckets at all.
+    expect(recentBuckets(ledger, '8', { scope: 'daily', size: 60, nowMs: day, timeZone: 'UTC' })).toEqual([]);
   });
 });
 

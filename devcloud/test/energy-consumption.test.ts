@@ -24,6 +24,11 @@ describe('consumption endpoints over the seeded demo plugs', () => {
     plugId = String(body.records[0].id);
     serial = body.records[0].serial;
     bob = await createSignedInUser(devcloud, 'live', 'bob@example.test');
+    // The seeded past ends where the current hour began; the plug's first reading is heard in it.
+    await vi.waitUntil(
+      async () => (await control(devcloud, 'GET', `/plugs/${serial}/energy?scope=hourly`)).buckets[0].heard,
+      { timeout: 10_000 },
+    );
   });
   afterAll(() => devcloud?.close());
 
@@ -84,6 +89,37 @@ describe('consumption endpoints over the seeded demo plugs', () => {
     expect((await api(devcloud, bob.tokens.accessToken, 'GET', `/totalconsumption/${plugId}`)).status).toBe(404);
     expect((await consumption(`plugId=abc&scope=daily&size=60`)).status).toBe(404);
     expect((await consumption(`plugId=${plugId}&scope=daily&size=60`, 'not-a-token')).status).toBe(401);
+  });
+
+  it('leaves an erased stretch out of the consumption reply, and the ledger view marks it unheard', async () => {
+    const { body: plugs } = await api(devcloud, token, 'GET', '/plugs');
+    const other = plugs.records[1] as { id: number; serial: string };
+    const hour = 3_600_000;
+    const thisHour = Math.floor(Date.now() / hour) * hour;
+    const from = new Date(thisHour - 5 * hour).toISOString();
+    const to = new Date(thisHour - 2 * hour).toISOString();
+    const erased = await control(devcloud, 'DELETE', `/plugs/${other.serial}/energy?from=${from}&to=${to}`);
+    expect(erased).toMatchObject({ serial: other.serial, plugId: String(other.id), from, to });
+
+    const { body } = await consumption(`plugId=${other.id}&scope=hourly&size=60`, token);
+    const starts = body.records.map((record) => Date.parse(String(record.timein)));
+    expect(starts).not.toContain(thisHour - 3 * hour);
+    expect(starts).toContain(thisHour - 6 * hour);
+    const view = await control(devcloud, 'GET', `/plugs/${other.serial}/energy?scope=hourly`);
+    const unheard = view.buckets.filter((bucket: { heard: boolean }) => !bucket.heard);
+    // The current hour too, when the plug is offline: its seeded past ends where the hour began.
+    expect(
+      unheard.map((bucket: { start: string }) => bucket.start).filter((start: string) => Date.parse(start) < thisHour),
+    ).toEqual([3, 4, 5].map((back) => new Date(thisHour - back * hour).toISOString()));
+    expect(body.records).toHaveLength(view.buckets.length - unheard.length);
+    expect((await control(devcloud, 'GET', '/')).endpoints).toContain('DELETE /control/plugs/:serial/energy');
+  });
+
+  it.each([
+    ['no zone', 'from=2026-01-01T00:00:00&to=2026-01-02T00:00:00Z', 'from must be an ISO 8601 date-time with its zone'],
+    ['an end before the start', 'from=2026-01-02T00:00:00Z&to=2026-01-01T00:00:00Z', 'to must be later than from'],
+  ])('refuses an erasure with %s', async (_name, query, message) => {
+    expect(await control(devcloud, 'DELETE', `/plugs/${serial}/energy?${query}`)).toEqual({ message });
   });
 
   it('books the plug’s readings into its ledger as its load drives them', async () => {

@@ -71,6 +71,29 @@ test.describe('Power tab', () => {
     await expect(daily.locator('.consumption-slide-cost')).toHaveText('19.48 php');
   });
 
+  test('the carousel shows its one slide and none of its neighbours; the bars rise on the spring’s easing', async ({
+    page,
+    energyDevcloud,
+  }) => {
+    await signInDemo(page, energyDevcloud);
+    await openPowerTab(page);
+    const carousel = powerScreen(page).locator('.period-carousel');
+    await expect(carousel.locator('.swiper-slide-active')).toContainText('Daily');
+    const view = (await carousel.boundingBox())!;
+    const slides = await carousel.locator('.period-slide').evaluateAll((elements) =>
+      elements.map((element) => {
+        const { left, right } = element.getBoundingClientRect();
+        return { active: element.classList.contains('swiper-slide-active'), left, right };
+      }),
+    );
+    const inView = slides.filter((slide) => slide.right > view.x + 1 && slide.left < view.x + view.width - 1);
+    expect(inView).toEqual([expect.objectContaining({ active: true })]);
+    const easing = await chartBox(page)
+      .locator('.consumption-chart-bars')
+      .evaluate((group) => getComputedStyle(group).animationTimingFunction);
+    expect(easing).toMatch(/^linear\(0[ ,]/);
+  });
+
   test('swiping from Daily to Weekly shows "Refreshing Data..." and then weekly bars scrolled to the newest', async ({
     page,
     energyDevcloud,

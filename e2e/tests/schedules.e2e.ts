@@ -14,6 +14,8 @@ import {
 } from './schedules-kit.ts';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The UI kit's muted colour of the light palette. */
+const MEDIUM = 'rgb(99, 100, 105)';
 
 /** The whole days and hours of the card's countdown at `now` to the next of `days` at `hour`:00, as a pattern. */
 function countdownTo(now: number, days: string[], hour: number): string {
@@ -141,8 +143,10 @@ test.describe('schedules of a plug', () => {
     await card.locator('ion-toggle').click();
     await expect(card).toHaveAttribute('data-active', 'false');
     await expect.poll(async () => (await controlSchedules(isolatedDevcloud))[0]?.isActive).toBe(false);
-    for (const block of await card.locator('.inactive').all()) await expect(block).toHaveCSS('opacity', '0.5');
+    // Paused, its texts turn to the muted colour (whose contrast stays legible), not half opacity.
     await expect(card.locator('.inactive')).toHaveCount(2);
+    for (const text of ['.schedule-name', '.schedule-time', '.schedule-day.on', '.starts-in'])
+      await expect(card.locator(text).first()).toHaveCSS('color', MEDIUM);
     const shown = await card.locator('.starts-in').innerText();
     await expect(card.locator('.starts-in')).not.toHaveText(shown);
 

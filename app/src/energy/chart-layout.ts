@@ -1,5 +1,14 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
-import type { Consumption } from './consumption.ts';
+
+/** What the chart draws of a slot: its id, its label lines, and its kWh, or null for a slot without data. */
+export interface ChartRecord {
+  id: string;
+  readonly label: readonly string[];
+  power: number | null;
+}
+
+/** The text under a slot without data, where its power would be. */
+export const NO_DATA_VALUE = '—';
 
 export const CHART_UNITS_PER_RECORD = 80;
 export const CHART_HEIGHT = 290;
@@ -17,8 +26,10 @@ export interface ChartBar {
   width: number;
   y: number;
   height: number;
-  /** Text under the bar: the record's power as a plain number. */
+  /** Text under the bar: the record's power as a plain number, or "—" without data. */
   value: string;
+  /** A slot without data: no bar, an empty slot over the whole plot's height. */
+  noData: boolean;
 }
 
 /** A line of a label above a bar, with its vertical shift from the line before. */
@@ -41,23 +52,25 @@ export const labelLines = (label: readonly string[]): LabelLine[] => {
 };
 
 /**
- * Bars of the records in list order on a band of their ids, heights on a linear scale of power.
- * Labels are left to `labelLines`, so only the records drawn have theirs formatted.
+ * Bars of the records in list order on a band of their ids, heights on a linear scale of power;
+ * a slot without data spans the plot's height, as an empty slot rather than a bar. Labels are
+ * left to `labelLines`, so only the records drawn have theirs formatted.
  */
-export function chartLayout(consumptions: readonly Consumption[]): { width: number; bars: ChartBar[] } {
+export function chartLayout(consumptions: readonly ChartRecord[]): { width: number; bars: ChartBar[] } {
   const width = CHART_UNITS_PER_RECORD * consumptions.length;
   const x = scaleBand<string>()
     .domain(consumptions.map((record) => record.id))
     .rangeRound([0, width])
     .paddingInner(0.3)
     .paddingOuter(0.15);
-  const maxPower = Math.max(0, ...consumptions.map((record) => record.power));
+  const maxPower = Math.max(0, ...consumptions.map((record) => record.power ?? 0));
   const y = scaleLinear()
     .domain([0, maxPower || 1])
     .range([CHART_HEIGHT - CHART_MARGIN.bottom, CHART_MARGIN.top]);
   const bars = consumptions.map((record) => {
     const left = x(record.id) ?? 0;
-    const top = y(Math.max(0, record.power));
+    const noData = record.power === null;
+    const top = noData ? CHART_MARGIN.top : y(Math.max(0, record.power!));
     return {
       id: record.id,
       centre: left + x.bandwidth() / 2,
@@ -65,7 +78,8 @@ export function chartLayout(consumptions: readonly Consumption[]): { width: numb
       width: x.bandwidth(),
       y: top,
       height: CHART_HEIGHT - CHART_MARGIN.bottom - top,
-      value: String(record.power),
+      value: noData ? NO_DATA_VALUE : String(record.power),
+      noData,
     };
   });
   return { width, bars };

@@ -99,4 +99,20 @@ describe('ConsumptionChart', () => {
     rerender(<ConsumptionChart consumptions={records.slice().reverse()} />);
     expect(box.scrollLeft).toBe(0);
   });
+
+  it('draws a slot without data as an empty slot with "—", never as a bar, keeping its place', () => {
+    const slots = [records[0]!, { id: 'gap', label: ['02', 'Tue'], power: null }, { ...records[2]!, power: 0 }];
+    const { container } = render(<ConsumptionChart consumptions={slots} />);
+    const bars = [...container.querySelectorAll('.consumption-chart-bars rect')].map((rect) => rect.getAttribute('x'));
+    const gaps = [...container.querySelectorAll('.consumption-chart-no-data rect')];
+    const layoutOfSlots = chartLayout(slots).bars;
+    expect(bars).toEqual([String(layoutOfSlots[0]!.x), String(layoutOfSlots[2]!.x)]);
+    expect(gaps.map((rect) => [rect.getAttribute('x'), rect.getAttribute('height')])).toEqual([
+      [String(layoutOfSlots[1]!.x), '210'],
+    ]);
+    const values = [...container.querySelectorAll('.consumption-chart-bottom-axis text')].map(
+      (text) => text.textContent,
+    );
+    expect(values).toEqual(['0.5', '—', '0']);
+  });
 });

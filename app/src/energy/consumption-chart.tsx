@@ -1,5 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import type { Consumption } from './consumption.ts';
+import { memo, useId, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   CHART_HEIGHT,
   CHART_MARGIN,
@@ -8,17 +7,28 @@ import {
   TICK_PADDING,
   TICK_SIZE,
   type ChartBar,
+  type ChartRecord,
 } from './chart-layout.ts';
+import { springEasing } from './spring-easing.ts';
 import { useDrawnRecords } from './use-drawn-records.ts';
 import './consumption-chart.css';
 
 interface ConsumptionChartProps {
-  consumptions: readonly Consumption[];
+  /** The slots, oldest first: records' bars, and periods without data (power null). */
+  consumptions: readonly ChartRecord[];
   /** The sideways-scrolling box, so the screen can scroll it to the newest records. */
   boxRef?: RefObject<HTMLDivElement | null>;
 }
 
 const BOTTOM = CHART_HEIGHT - CHART_MARGIN.bottom;
+
+/** The bars rise on a spring of stiffness 90 and damping 15 (mass 1), drawn by CSS alone. */
+const BAR_RISE = springEasing({ stiffness: 90, damping: 15, mass: 1 });
+const BARS_STYLE = Object.freeze({
+  transformOrigin: `0 ${BOTTOM}px`,
+  animationTimingFunction: BAR_RISE.easing,
+  animationDuration: `${BAR_RISE.durationMs}ms`,
+});
 const TEXT_OFFSET = TICK_SIZE + TICK_PADDING;
 
 /**
@@ -33,7 +43,9 @@ const axisPaths = (bars: readonly ChartBar[], width: number, direction: -1 | 1) 
 /**
  * The bar chart of the consumption records, oldest at the left: 80 units per record, the
  * power of each under its bar and its label lines stacked above it, in a box that scrolls
- * sideways so bars keep a readable width however many records there are. It draws again only
+ * sideways so bars keep a readable width however many records there are. A slot without data
+ * is drawn empty (outlined and hatched over the plot's height, "—" under it), never as a zero
+ * bar. It draws again only
  * when its records change, not on every live reading its screen shows. The SVG and its axes
  * always span every record, but a record's bar and texts are drawn once it is in or near the
  * view, or once an idle moment has come for it: a new list shows in one short frame and
@@ -57,6 +69,7 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
   useLayoutEffect(() => {
     if (box.current) box.current.scrollLeft = 0;
   }, [box, consumptions]);
+  const hatch = `consumption-no-data-${useId()}`;
   const shown = useMemo(
     () =>
       bars.flatMap((bar, index) => (drawn[index] ? [{ ...bar, lines: labelLines(consumptions[index]!.label) }] : [])),
@@ -93,10 +106,30 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
             </text>
           ))}
         </g>
-        <g key={dataKey} className="consumption-chart-bars" style={{ transformOrigin: `0 ${BOTTOM}px` }}>
-          {shown.map((bar) => (
-            <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height} />
-          ))}
+        {bars.some((bar) => bar.noData) && (
+          <>
+            <defs>
+              <pattern id={hatch} width="8" height="8" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">
+                <line className="consumption-chart-hatch" x1="0" y1="0" x2="0" y2="8" />
+              </pattern>
+            </defs>
+            <g className="consumption-chart-no-data" fill={`url(#${hatch})`}>
+              {shown
+                .filter((bar) => bar.noData)
+                .map((bar) => (
+                  <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height}>
+                    <title>No data</title>
+                  </rect>
+                ))}
+            </g>
+          </>
+        )}
+        <g key={dataKey} className="consumption-chart-bars" style={BARS_STYLE}>
+          {shown
+            .filter((bar) => !bar.noData)
+            .map((bar) => (
+              <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height} />
+            ))}
         </g>
         <g className="consumption-chart-bottom-axis" transform={`translate(0,${BOTTOM})`} textAnchor="middle">
           <path className="domain" d={bottom.domain} />

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsumptionPeriod } from '../config/enums.ts';
 import { startPlugKit } from '../../test/start-plug-kit.ts';
 import type { PlugKit } from '../../test/plug-test-kit.ts';
@@ -17,10 +17,17 @@ describe('consumption reads of the plug service against the dev cloud', () => {
   });
   const reply = (path: string, body: unknown, status = 200) => kit.fault({ method: 'GET', path, status, body });
 
-  it('reads a new plug’s current hour and its five totals from the real endpoints', async () => {
-    const { data, error } = await kit.service.getPlugConsumption(plugId, ConsumptionPeriod.HOURLY);
-    expect(error).toBeNull();
-    expect(data).toEqual([{ id: expect.any(String), label: [expect.stringMatching(/^\d{1,2} [AP]M$/)], power: 0 }]);
+  it('reads a new plug’s current hour, once it is heard, and its five totals from the real endpoints', async () => {
+    let hourly = await kit.service.getPlugConsumption(plugId, ConsumptionPeriod.HOURLY);
+    // Before its first reading the plug has no bucket at all; then a zero one, as it draws nothing.
+    await vi.waitUntil(
+      async () => (hourly = await kit.service.getPlugConsumption(plugId, ConsumptionPeriod.HOURLY)).data.length > 0,
+      { timeout: 8_000 },
+    );
+    expect(hourly.error).toBeNull();
+    expect(hourly.data).toEqual([
+      { id: expect.any(String), label: [expect.stringMatching(/^\d{1,2} [AP]M$/)], power: 0, start: expect.any(Date) },
+    ]);
     const totals = await kit.service.getPlugConsumptionTotal(plugId);
     expect(totals.error).toBeNull();
     expect(Object.keys(totals.data).sort()).toEqual(['daily', 'hourly', 'monthly', 'weekly', 'yearly']);
@@ -36,9 +43,9 @@ describe('consumption reads of the plug service against the dev cloud', () => {
     });
     expect(await kit.service.getPlugConsumption(plugId, ConsumptionPeriod.DAILY)).toEqual({
       data: [
-        { id: '1', label: ['05', 'Fri'], power: 0 },
-        { id: '2', label: ['06', 'Sat'], power: 0.5 },
-        { id: '3', label: ['07', 'Sun'], power: 1.25 },
+        { id: '1', label: ['05', 'Fri'], power: 0, start: new Date(2021, 2, 5) },
+        { id: '2', label: ['06', 'Sat'], power: 0.5, start: new Date(2021, 2, 6) },
+        { id: '3', label: ['07', 'Sun'], power: 1.25, start: new Date(2021, 2, 7) },
       ],
       error: null,
     });

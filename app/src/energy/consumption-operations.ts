@@ -47,7 +47,7 @@ export function createConsumptionOperations(request: RequestBackend): Consumptio
     async getPlugConsumption(plugId, period) {
       // The date formatting behind the labels loads with the first list, off the start-up
       // bundle, while the request runs, so the reply finds it ready.
-      const [reply, { consumptionLabel }] = await Promise.all([
+      const [reply, { consumptionLabel }, { recordStart }] = await Promise.all([
         request(
           {
             method: 'GET',
@@ -62,6 +62,7 @@ export function createConsumptionOperations(request: RequestBackend): Consumptio
           isBucketReply,
         ),
         import('./consumption-labels.ts'),
+        import('./period-calendar.ts'),
       ]);
       markForBench(REPLY_MARK, `${plugId} ${period}`);
       if (!reply.ok) return failure([], reply.message ?? ConsumptionError.FAILED_TO_LOAD_CONSUMPTION_API);
@@ -74,12 +75,16 @@ export function createConsumptionOperations(request: RequestBackend): Consumptio
             // Formatted when first read: a chart draws the labels of the bars near its view
             // first, and the others only after its first frame.
             let label: string[] | undefined;
+            let start: { date: Date | undefined } | undefined;
             return {
               id: String(record.id),
               get label() {
                 return (label ??= consumptionLabel(period, record));
               },
               power: kilowattHours(record.power),
+              get start() {
+                return (start ??= { date: recordStart(period, record) }).date;
+              },
             };
           }),
       );

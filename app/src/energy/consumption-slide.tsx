@@ -9,6 +9,10 @@ interface ConsumptionSlideProps {
   /** kWh used so far in the period. */
   power: number;
   rate: number;
+  /** The estimate for the whole period ("≈ 3,240 php by Jan 31"), where the period has one. */
+  projection?: string | undefined;
+  /** The change against the same span of the period before ("+12 % vs last week so far"). */
+  change?: string | undefined;
 }
 
 /** One period's running total and its cost; drawn again only when one of its figures changes. */
@@ -17,6 +21,8 @@ export const ConsumptionSlide = memo(function ConsumptionSlide({
   dateText,
   power,
   rate,
+  projection,
+  change,
 }: ConsumptionSlideProps) {
   return (
     <div className="energy-card consumption-slide">
@@ -35,6 +41,12 @@ export const ConsumptionSlide = memo(function ConsumptionSlide({
       <div className="consumption-slide-cost">
         {formatNumberDisplay(power * rate)} <small>php</small>
       </div>
+      {projection && (
+        <div className="consumption-slide-projection">
+          <small className="consumption-slide-estimate">Estimate</small> {projection}
+        </div>
+      )}
+      {change && <div className="consumption-slide-change">{change}</div>}
     </div>
   );
 });

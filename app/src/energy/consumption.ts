@@ -1,10 +1,14 @@
 import type { ConsumptionPeriod } from '../config/enums.ts';
 
-/** One bar of the chart: the record's id, one or two label lines, and the kWh used in the bucket. */
+/**
+ * One bar of the chart: the record's id, one or two label lines, the kWh used in the bucket,
+ * and the start of its period on the phone's calendar when its time field holds a date.
+ */
 export interface Consumption {
   id: string;
   label: string[];
   power: number;
+  start?: Date;
 }
 
 /** The kWh used so far in the current period, and when the app fetched or last updated it. */

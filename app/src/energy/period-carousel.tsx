@@ -6,12 +6,14 @@ import type { ConsumptionPeriod } from '../config/enums.ts';
 import type { ConsumptionTotals } from './consumption.ts';
 import { ConsumptionSlide } from './consumption-slide.tsx';
 import { periodDateText } from './period-date-text.ts';
+import { changeText } from './period-comparison.ts';
+import { periodProjection, projectionText } from './period-projection.ts';
 
-/** No dots, no wrap-around, 500 ms moves of one centred slide, swiping and tapping a slide on, "Daily" first. */
+/** No dots, no wrap-around, one slide shown and moved at a time in 500 ms, centred, swiping and tapping a slide on, "Daily" first. */
 export const PERIOD_CAROUSEL_SETTINGS = Object.freeze({
   loop: false,
   speed: 500,
-  slidesPerView: 'auto',
+  slidesPerView: 1,
   slidesPerGroup: 1,
   centeredSlides: true,
   allowTouchMove: true,
@@ -23,6 +25,8 @@ interface PeriodCarouselProps {
   period: ConsumptionPeriod;
   totals: ConsumptionTotals | undefined;
   rate: number;
+  /** The shown period's change against the same span of the one before, in percent, when known. */
+  change: number | null;
   onPeriod(period: ConsumptionPeriod): void;
 }
 
@@ -31,7 +35,13 @@ interface PeriodCarouselProps {
  * moving to a slide. Shown again after a totals load, it opens on the period already chosen.
  * Its slides change only with the totals, the period or the rate, not with live readings.
  */
-export const PeriodCarousel = memo(function PeriodCarousel({ period, totals, rate, onPeriod }: PeriodCarouselProps) {
+export const PeriodCarousel = memo(function PeriodCarousel({
+  period,
+  totals,
+  rate,
+  change,
+  onPeriod,
+}: PeriodCarouselProps) {
   const chosen = PERIOD_OPTIONS.findIndex((option) => option.value === period);
   return (
     <Swiper
@@ -45,6 +55,7 @@ export const PeriodCarousel = memo(function PeriodCarousel({ period, totals, rat
     >
       {PERIOD_OPTIONS.map(({ value, label }) => {
         const total = totals?.[value];
+        const projection = total && periodProjection(value, total.power, total.dateIn, rate);
         return (
           <SwiperSlide key={value} className="period-slide" data-period={value}>
             <ConsumptionSlide
@@ -52,6 +63,8 @@ export const PeriodCarousel = memo(function PeriodCarousel({ period, totals, rat
               dateText={periodDateText(value, total?.dateIn ?? new Date())}
               power={total?.power ?? 0}
               rate={rate}
+              projection={projection ? projectionText(projection) : undefined}
+              change={value === period && change !== null ? changeText(value, change) : undefined}
             />
           </SwiperSlide>
         );

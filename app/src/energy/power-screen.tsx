@@ -6,11 +6,13 @@ import { ConsumptionPeriod } from '../config/enums.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
-import { ConsumptionChart } from './consumption-chart.tsx';
+import { ChartCard } from './chart-card.tsx';
 import { PeriodCarousel } from './period-carousel.tsx';
 import { PlugSwitcher } from './plug-switcher.tsx';
 import { RealTimeCard } from './real-time-card.tsx';
+import { useChartSlots } from './use-chart-slots.ts';
 import { useConsumption } from './use-consumption.ts';
+import { usePeriodComparison } from './use-period-comparison.ts';
 import type { PowerPlug, SubscribeReadings } from './power-plug.ts';
 import { useLiveStats } from './use-live-stats.ts';
 import { useScrollToEnd } from './use-scroll-to-end.ts';
@@ -57,11 +59,19 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
   // chart: when both loads end together, the chart's frame does not wait for five new slides.
   const carouselTotals = useDeferredValue(consumptionTotal);
   const carouselHidden = useDeferredValue(isLoadingTotal);
+  const chart = useChartSlots(consumptions, period);
+  // The chart's list of the plug and period shown has come: the comparison's load may follow it.
+  const [chartLoadedFor, setChartLoadedFor] = useState<string>();
+  const change = usePeriodComparison(plugId, period, chartLoadedFor === `${plugId} ${period}`);
 
   const scrollChartToNewest = useScrollToEnd(chartBox, CHART_SCROLL_DELAY_MS);
 
   useEffect(() => {
-    if (plugId) void refreshConsumptions(plugId, period).then(scrollChartToNewest);
+    if (!plugId) return;
+    void refreshConsumptions(plugId, period).then(() => {
+      scrollChartToNewest();
+      setChartLoadedFor(`${plugId} ${period}`);
+    });
   }, [plugId, period, refreshConsumptions, scrollChartToNewest]);
 
   useEffect(() => {
@@ -90,13 +100,18 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
         {/* The carousel and the chart card keep their places while hidden, so the frame that
             brings their data draws them where they stand and moves nothing else on the screen. */}
         <div className="period-carousel-frame" hidden={carouselHidden}>
-          <PeriodCarousel period={period} totals={carouselTotals} rate={rate} onPeriod={setPeriod} />
+          <PeriodCarousel period={period} totals={carouselTotals} rate={rate} change={change} onPeriod={setPeriod} />
         </div>
         <div className="chart-slot">
           {isLoading && <LoadingIndicator text="Refreshing Data..." />}
-          <section className="energy-card chart-card" hidden={isLoading}>
-            <ConsumptionChart consumptions={consumptions} boxRef={chartBox} />
-          </section>
+          <ChartCard
+            slots={chart.slots}
+            period={chart.period}
+            plugName={selected.name}
+            rate={rate}
+            hidden={isLoading}
+            boxRef={chartBox}
+          />
         </div>
       </>
     );

@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { buildPath, PairingRoutes } from '../config/routes.ts';
+import { HeaderActionButton } from '../widgets/header-action-button.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
@@ -54,9 +55,11 @@ export function DevicesScreen({ history }: ScreenProps) {
         <IonToolbar color="light">
           <IonTitle>Devices</IonTitle>
           <IonButtons slot="end">
-            <IonButton fill="outline" onClick={() => history.push(buildPath(PairingRoutes.BLUETOOTH))}>
-              <IonIcon icon={add} slot="start" aria-hidden="true" /> ADD DEVICE
-            </IonButton>
+            <HeaderActionButton
+              icon={add}
+              text="ADD DEVICE"
+              onClick={() => history.push(buildPath(PairingRoutes.BLUETOOTH))}
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

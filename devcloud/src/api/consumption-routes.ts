@@ -45,8 +45,8 @@ const consumptionQueryErrors = parameterErrors('querystring', {
 });
 
 /**
- * GET /consumption (`plugId`, `scope`, `size`): the newest buckets of the user's plug, newest
- * first; GET /totalconsumption/{plugId}: the use so far in the current hour, day, week, month
+ * GET /consumption (`plugId`, `scope`, `size`): the buckets of the user's plug in the newest
+ * `size` periods, newest first, leaving out the periods in which the plug was not heard at all; GET /totalconsumption/{plugId}: the use so far in the current hour, day, week, month
  * and year. Both run in the authenticated scope, and another user's plug answers 404.
  */
 export function consumptionRoutes({ store, ledger, timeZone, now = Date.now }: ConsumptionRouteDeps): BackendRoutes {
@@ -60,7 +60,8 @@ export function consumptionRoutes({ store, ledger, timeZone, now = Date.now }: C
       const bucketScope: Scope = request.query.scope;
       const size = request.query.size === undefined ? 60 : Number(request.query.size);
       const buckets = recentBuckets(ledger, String(plug.id), { scope: bucketScope, size, nowMs: now(), timeZone });
-      return { records: buckets.map((bucket) => consumptionRecord(bucketScope, bucket, timeZone)) };
+      const heard = buckets.filter((bucket) => bucket.heard);
+      return { records: heard.map((bucket) => consumptionRecord(bucketScope, bucket, timeZone)) };
     });
 
     const totals = {

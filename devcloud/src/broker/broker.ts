@@ -2,11 +2,11 @@ import type { IncomingMessage } from 'node:http';
 import { Aedes, type AedesPublishPacket, type AuthenticateError, type Client } from 'aedes';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { DevCloudContext } from '../context.ts';
+import { isFromThisMachine } from '../http/loopback-address.ts';
 import { acceptWebSocket, refuseUpgrade, type UpgradeHandler } from '../http/upgrades.ts';
 import type { RequestLog } from '../control/request-log.ts';
 import type { Identity } from '../identity/identity.ts';
 import { guardedHook } from './guarded-hook.ts';
-import { isLoopbackAddress } from './loopback-address.ts';
 import { packetStream } from './packet-stream.ts';
 import { ShadowService } from './shadow-service.ts';
 import type { ShadowStore } from './shadow-store.ts';
@@ -131,7 +131,7 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
         if (typeof principal === 'string') return refuseUpgrade(socket, 403, `Broker connection refused: ${principal}`);
         principals.set(request, principal);
       } else {
-        if (!isLoopbackAddress(request.socket.remoteAddress))
+        if (!isFromThisMachine(request.socket))
           return refuseUpgrade(socket, 403, 'Devices connect from this machine only');
         deviceRequests.add(request);
       }

@@ -34,7 +34,7 @@ export interface PlugCloud {
   /** The seeded demo account, known once the dev cloud listens (null when none was seeded). */
   demoAccount(): DemoAccount | null;
   /**
-   * GET/POST/PATCH /control/plugs, GET /control/plugs/{serial}/energy, POST
+   * GET/POST/PATCH /control/plugs, GET/DELETE /control/plugs/{serial}/energy, POST
    * /control/broker/disconnect-users, GET /control/demo-account, and the Bluetooth, radio and
    * home Wi-Fi endpoints of the pairing world.
    */

@@ -1,9 +1,12 @@
+import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { isFromThisMachine } from '../src/http/loopback-address.ts';
 import { listeningOrigin } from '../src/http/listening-origin.ts';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser } from '../testing/identity-helpers.ts';
 import { connectUser, registerNewPlug, shadowTopic, virtualPlug } from '../testing/plug-test-kit.ts';
 import { connectRadio } from '../testing/radio-client.ts';
+import { RawConnection, upgradeRequest } from '../testing/raw-websocket.ts';
 import { startTestDevCloud } from '../testing/start-dev-cloud.ts';
 
 describe('the listening origin', () => {
@@ -49,6 +52,37 @@ describe.each(['::1', '::'])('a dev cloud on --host %s', (host) => {
       expect(await radio.request('isEnabled')).toBe(true);
     } finally {
       radio.close();
+    }
+  });
+});
+
+describe('a connection from this machine', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1', true],
+    ['::1', '::1', true],
+    ['::ffff:127.0.0.1', '::ffff:127.0.0.1', true],
+    ['192.168.1.20', '192.168.1.20', true],
+    ['192.168.1.30', '192.168.1.20', false],
+    ['fd00::30', 'fd00::20', false],
+    [undefined, undefined, false],
+  ])('from %s to %s is from this machine: %s', (remoteAddress, localAddress, expected) => {
+    expect(isFromThisMachine({ remoteAddress, localAddress })).toBe(expected);
+  });
+
+  const lanAddress = Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry && !entry.internal && entry.family === 'IPv4')?.address;
+
+  // Listening on a LAN address only, the dev cloud's own plugs reach the devices' broker path from it.
+  it.skipIf(!lanAddress)('reaches the devices’ broker path on a dev cloud listening on a LAN address', async () => {
+    const devcloud = await startTestDevCloud({ host: lanAddress!, seed: false });
+    try {
+      const connection = await RawConnection.open(devcloud.url);
+      connection.write(upgradeRequest('/devices/mqtt', new URL(devcloud.url).host, 'mqtt'));
+      expect(await connection.status()).toBe(101);
+      connection.reset();
+    } finally {
+      await devcloud.close();
     }
   });
 });
