@@ -32,17 +32,14 @@ export default defineConfig({
     react(),
     splitBarrelImports(),
     // A page opened on the sign-in route (where a start without a stored session lands) fetches
-    // the chunks of the sign-in screen and of its form together with the entry chunk, so the form
-    // is in hand when the screen's first paint is done and is usable in the frames after it. A page
+    // the chunks of the sign-in screen's first paint together with the entry chunk. The form's
+    // chunks come after that paint: each chunk fetched early is also compiled early, ahead of the
+    // entry chunk's run, and the form's would put the first paint off by more than they gain. A page
     // opened on the Devices list (where a start with a stored session lands) fetches at once every
     // chunk its first request needs, instead of one after the other as each import is reached:
     // the screen, the stored tokens, the identity client and the HTTP client.
     preloadRouteChunks({
-      [AuthRoutes.HOME]: [
-        'src/account/sign-in-screen.tsx',
-        'src/account/sign-in-body.tsx',
-        'src/account/sign-in-schema.ts',
-      ],
+      [AuthRoutes.HOME]: ['src/account/sign-in-screen.tsx'],
       ...Object.fromEntries(['/', PlugRoutes.LIST].map((route) => [route, FIRST_REQUEST_CHUNKS])),
     }),
   ],

@@ -24,6 +24,7 @@ interface Start {
   plugsRequestAt: number;
   /** Uncompressed bytes of every script loaded (the dev cloud serves the app without gzip). */
   scriptsOnRoute: number;
+  resources: Load['resources'];
 }
 
 /**
@@ -54,11 +55,11 @@ async function start(context: BenchContext, account: Account): Promise<Start> {
 const rawScriptBytes = (resources: Load['resources']) =>
   resources.filter((entry) => /\.js(\?|$)/.test(entry.name)).reduce((sum, entry) => sum + entry.decodedBytes, 0);
 
-async function resourceFigures(page: Page): Promise<Pick<Start, 'plugsRequestAt' | 'scriptsOnRoute'>> {
+async function resourceFigures(page: Page): Promise<Pick<Start, 'plugsRequestAt' | 'scriptsOnRoute' | 'resources'>> {
   const resources = (await page.evaluate('window.__benchProbe.resources()')) as Load['resources'];
   const plugs = resources.find((entry) => PLUGS_REQUEST.test(new URL(entry.name).pathname));
   if (!plugs) throw new Error('the signed-in start made no GET …/plugs request');
-  return { plugsRequestAt: plugs.startTime, scriptsOnRoute: rawScriptBytes(resources) };
+  return { plugsRequestAt: plugs.startTime, scriptsOnRoute: rawScriptBytes(resources), resources };
 }
 
 /**
@@ -92,6 +93,9 @@ export const signedInStart: Benchmark = {
     } finally {
       await server.close();
     }
+    context.details['signed-in-start'] = Object.fromEntries(
+      accounts.map((account, index) => [`resourcesOfRound1With${account.plugs}Plugs`, starts[index]![0]!.resources]),
+    );
     // Each account's starts are paired with the reference load made just before them.
     const referenceOf = (index: number) => references.filter((_, at) => at % accounts.length === index);
     const figure = (name: string, unit: string, goal?: number) => ({

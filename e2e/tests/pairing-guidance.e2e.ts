@@ -46,6 +46,7 @@ test.describe('pairing that explains itself', () => {
     await expect(page).toHaveURL(/\/plugs\/list$/, { timeout: 30_000 });
     await expect(page.locator('ion-toast')).toContainText(`${plug.bluetoothName} is connected`);
     await expect(cardStatus(plugCard(page, plug.bluetoothName))).toHaveText('Connected');
+    await expect(plugCard(page, plug.bluetoothName)).toHaveClass(/plug-card-connected/);
     const sent = requests();
     expect(sent.filter(isScan)).toHaveLength(scansBefore);
     // One read of the serial for the PIN check, one for the registration.

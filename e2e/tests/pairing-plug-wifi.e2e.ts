@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from '../fixtures.ts';
 import { activeScreen, alertWith, field, settle } from './account-kit.ts';
-import { homeNetwork, pairWithPin, scanWindowOver, setPhone, submitWifi } from './pairing-kit.ts';
+import { homeNetwork, pairWithPin, plugBle, scanWindowOver, setPhone, submitWifi } from './pairing-kit.ts';
 import { demoPlugs, openManageDevice, setVirtualPlug, signInDemo, tapEntry } from './plugs-kit.ts';
 
 /** Taps the backdrop beside the alert with that header, and waits for the alert to close. */
@@ -80,8 +80,11 @@ test.describe('plug Wi-Fi', () => {
     await settle(page);
     await tapEntry(page, 'Wi-Fi');
     await expect(field(page, 'Wi-Fi Name (SSID)')).toHaveValue(home.name, { timeout: 15_000 });
-    await submitWifi(page, { name: home.name, password: 'a wrong password' }, 'Save Wi-Fi Configurations');
+    // The plug keeps what was saved, so its record shows the name as typed, leading blanks included.
+    const blankLed = `  ${home.name}`;
+    await submitWifi(page, { name: blankLed, password: 'a wrong password' }, 'Save Wi-Fi Configurations');
     await expect(alertWith(page, 'Connecting failed')).toContainText('Failed to connect on Wifi.', { timeout: 20_000 });
+    expect((await plugBle(isolatedDevcloud, on.serial)).wifiName).toBe(blankLed);
     await tapOutside(page, 'Connecting failed');
     await expect(page).toHaveURL(detail);
   });

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, dismissAlert } from './account-kit.ts';
-import { atWifiStep, plugBle, submitWifi } from './pairing-kit.ts';
+import { atWifiStep, failureStep, plugBle, submitWifi } from './pairing-kit.ts';
 import { setVirtualPlug } from './plugs-kit.ts';
 
 const NO_FAULTS = { refuseReads: false, dropLinkAfter: null, corruptLength: false };
@@ -19,6 +19,7 @@ test.describe('the Wi-Fi step', () => {
       await expect(alertWith(page, 'Pairing failed')).toContainText('Failed to connect on device.', {
         timeout: 20_000,
       });
+      await expect(failureStep(page)).toContainText('Handing over the Wi-Fi settings:');
       await dismissAlert(page, 'Pairing failed');
       await expect(activeScreen(page).getByRole('button', { name: 'Connect to Wi-Fi' })).toBeVisible({ timeout: 1000 });
     }
