@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { preloadRouteChunks } from './build/preload-route-chunks.ts';
 import { splitBarrelImports } from './build/split-barrel-imports.ts';
-import { AuthRoutes } from './src/config/routes.ts';
+import { AuthRoutes, PlugRoutes } from './src/config/routes.ts';
 
 /** Where `npm run dev` finds the dev cloud that plays the cloud services. */
 const devCloud = process.env.DEVCLOUD_URL ?? 'http://127.0.0.1:4100';
@@ -18,6 +18,15 @@ const devCloudPaths = [
 ];
 const devCloudSockets = ['/mqtt', '/radio'];
 
+/** The modules the Devices list's first request to the backend waits for, each a chunk of its own. */
+const FIRST_REQUEST_CHUNKS = [
+  'src/plugs/devices-screen.tsx',
+  'src/platform/secure-storage-web.ts',
+  'src/platform/auth-session-tokens.ts',
+  'src/platform/auth-session.ts',
+  'src/platform/http-web.ts',
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -25,8 +34,14 @@ export default defineConfig({
     // A page opened on the sign-in route (where a start without a stored session lands) fetches
     // the chunks of the sign-in screen's first paint together with the entry chunk. The form's
     // chunks come after that paint: each chunk fetched early is also compiled early, ahead of the
-    // entry chunk's run.
-    preloadRouteChunks({ [AuthRoutes.HOME]: ['src/account/sign-in-screen.tsx'] }),
+    // entry chunk's run, and the form's would put the first paint off by more than they gain. A page
+    // opened on the Devices list (where a start with a stored session lands) fetches at once every
+    // chunk its first request needs, instead of one after the other as each import is reached:
+    // the screen, the stored tokens, the identity client and the HTTP client.
+    preloadRouteChunks({
+      [AuthRoutes.HOME]: ['src/account/sign-in-screen.tsx'],
+      ...Object.fromEntries(['/', PlugRoutes.LIST].map((route) => [route, FIRST_REQUEST_CHUNKS])),
+    }),
   ],
   build: {
     target: 'es2022',

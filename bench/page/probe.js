@@ -130,8 +130,12 @@ window.__installBenchProbe = function installBenchProbe(initialCondition) {
       return bytes;
     },
     resources: () =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ name: entry.name, responseEnd: entry.responseEnd, bytes: entry.encodedBodySize })),
+      performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+        bytes: entry.encodedBodySize,
+        decodedBytes: entry.decodedBodySize,
+      })),
   };
 };

@@ -54,13 +54,21 @@ export async function openBenchPage(
   });
   await context.addInitScript({ content: `${PROBE_SOURCE}\nwindow.__installBenchProbe(${JSON.stringify(ready)});` });
   for (const script of initScripts) await context.addInitScript({ content: script });
+  return { context, ...(await openThrottledPage(context, throttle)), close: () => context.close() };
+}
+
+/** A new page of `context` with the cache off and the CPU slowed down `throttle` times. */
+export async function openThrottledPage(
+  context: BrowserContext,
+  throttle: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page, cdp, close: () => context.close() };
+  return { page, cdp };
 }
 
 /** `JSHeapUsedSize` after a forced garbage collection. */

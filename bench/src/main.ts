@@ -16,6 +16,7 @@ import { listScale } from './list-scale.ts';
 import { livePath } from './live-path.ts';
 import { scheduleTick } from './schedule-tick.ts';
 import { signInJourney } from './sign-in-journey.ts';
+import { signedInStart } from './signed-in-start.ts';
 import { startUp } from './start-up.ts';
 
 /**
@@ -27,6 +28,7 @@ import { startUp } from './start-up.ts';
 const BENCHMARKS: Benchmark[] = [
   scheduleTick,
   startUp,
+  signedInStart,
   signInJourney,
   pairingOverhead,
   energyChartFrame,

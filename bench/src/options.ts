@@ -13,7 +13,7 @@ export const USAGE = `Usage: npm run bench -- [--rounds N] [--quick] [--only NAM
 
   --rounds N      interleaved rounds per timing (default 15; --quick makes it 3)
   --quick         a short run: 3 rounds, fewer samples and plugs, for development
-  --only NAMES    run only these benchmarks (start-up, sign-in, live-path, list-scale, capacity, pairing, energy-chart, chart-alone, schedule-tick)
+  --only NAMES    run only these benchmarks (start-up, signed-in-start, sign-in, live-path, list-scale, capacity, pairing, energy-chart, chart-alone, schedule-tick)
   --reuse-build   use app/dist and the reference build as they are when both exist
   --throttle R    CPU slow-down of the page (default 4)`;
 

@@ -73,7 +73,12 @@ export const scheduleTick: Benchmark = {
         maxima.push(Math.max(...times));
         references.push(fullScan(load));
       }
-      context.details.scheduleTick = { schedules: load.ids.length, ticksPerRound, runs };
+      context.details.scheduleTick = {
+        schedules: load.ids.length,
+        ticksPerRound,
+        runs,
+        longestTickMs: Math.max(...maxima),
+      };
       const figure = { benchmark: 'schedule-tick', unit: 'ms' };
       return [
         absolute({ ...figure, figure: 'executor tick, median (10,000 schedules)', goal: 5 }, medians),

@@ -8,7 +8,7 @@ import { serveStatic, type StaticServer } from './static-server.ts';
 
 const SETTLE_MS = 500;
 
-interface Target {
+export interface Target {
   name: string;
   dist: string;
   path: string;
@@ -24,7 +24,7 @@ const APP: Target = {
   ready: { text: 'Log-In' },
   usable: { text: 'Log In with Facebook' },
 };
-const REFERENCE: Target = {
+export const REFERENCE: Target = {
   name: 'reference',
   dist: REFERENCE_DIST,
   path: '/tab1',
@@ -32,18 +32,18 @@ const REFERENCE: Target = {
   usable: { text: 'Tab 1 action' },
 };
 
-interface Load {
+export interface Load {
   fcp: number;
   ready: number;
   usable: number;
   scriptsBeforeFcp: number;
   scriptsOnRoute: number;
   heap: number;
-  resources: { name: string; responseEnd: number; bytes: number }[];
+  resources: { name: string; startTime: number; responseEnd: number; bytes: number; decodedBytes: number }[];
 }
 
 /** One cold load of a target in a fresh context: paint, ready, bytes and the settled heap. */
-async function load(context: BenchContext, target: Target, server: StaticServer): Promise<Load> {
+export async function load(context: BenchContext, target: Target, server: StaticServer): Promise<Load> {
   const bench = await openBenchPage(context.browser, {
     throttle: context.options.throttle,
     ready: target.ready,
@@ -110,7 +110,10 @@ export const startUp: Benchmark = {
       compared(figure('JS loaded on the route (gz)', 'kB'), ...pair((l) => kB(l.scriptsOnRoute))),
       compared(figure('first contentful paint', 'ms', 1.25), ...pair((l) => l.fcp)),
       compared(figure('ready ("Log-In" shown)', 'ms', 1.15), ...pair((l) => l.ready)),
-      compared(figure('form shown ("Log In with Facebook"; ref. its ready)', 'ms'), ...pair((l) => l.usable)),
+      compared(
+        figure('usable sign-in form ("Log In with Facebook"; ref. its ready)', 'ms', 1.15),
+        ...pair((l) => l.usable),
+      ),
       compared(figure('JS heap settled after GC', 'MB'), ...pair((l) => l.heap / 1e6)),
     ];
     return figures;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createScheduleLoad, type ScheduleLoad } from '../testing/schedule-load.ts';
 
 const TIME_ZONE = 'Asia/Manila';
@@ -27,6 +27,8 @@ describe('the executor with 10,000 schedules across 100 plugs', () => {
   const everyDay = ['0', '1', '2', '3', '4', '5', '6'];
 
   beforeAll(() => {
+    // Real time stands still, so that no schedule falls due while the 10,000 are being made.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2027-01-04T10:00:30Z') });
     const farDay = weekDayIn(Date.now() + 3 * DAY_S * 1000);
     load = createScheduleLoad({
       plugs: 100,
@@ -56,7 +58,10 @@ describe('the executor with 10,000 schedules across 100 plugs', () => {
       if (kind === 'deleted') load.store.remove('live', id);
     });
   });
-  afterAll(() => load?.close());
+  afterAll(() => {
+    load?.close();
+    vi.useRealTimers();
+  });
 
   const runsPerSchedule = () => {
     const runs = new Map<number, number>();

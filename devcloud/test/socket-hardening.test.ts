@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { HEARTBEAT_MS } from '../src/http/upgrades.ts';
 import { setCaughtErrorSink } from '../src/logging/log-caught.ts';
 import type { DevCloud } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from '../testing/identity-helpers.ts';
@@ -159,6 +161,36 @@ describe('a refused upgrade', () => {
         expect.objectContaining({ code: expect.stringMatching(/EPIPE|ECONNRESET/) }),
       );
     });
+  });
+});
+
+describe('the heartbeat of an accepted WebSocket', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(accepted)('drops a peer on $name that stops answering pings', async ({ target }) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const connection = await upgraded(target());
+    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_MS);
+    await connection.closed();
+  });
+
+  it('keeps a radio client that answers pings', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const socket = new WebSocket(`${devcloud.url.replace(/^http/, 'ws')}/radio?phone=answering-phone`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const replies: string[] = [];
+    socket.on('message', (data: Buffer) => replies.push(data.toString()));
+    let pings = 0;
+    socket.on('ping', () => (pings += 1));
+    for (let beat = 1; beat <= 3; beat++) {
+      await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+      await vi.waitFor(() => expect(pings).toBe(beat));
+      // The client's pong goes out before this request, so the dev cloud has it by the reply.
+      socket.send(JSON.stringify({ id: beat, op: 'isEnabled' }));
+      await vi.waitFor(() => expect(replies).toHaveLength(beat));
+    }
+    expect(socket.readyState).toBe(WebSocket.OPEN);
+    socket.close();
   });
 });
 

@@ -32,7 +32,7 @@ export interface ViolationSummary {
  * (page, alert and modal transitions, a tapped button's ripple), so colours are measured as they
  * settle; spinners run forever and are not waited for.
  */
-async function animationsEnded(page: Page): Promise<void> {
+export async function animationsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const roots: DocumentOrShadowRoot[] = [document];
     for (let index = 0; index < roots.length; index++) {

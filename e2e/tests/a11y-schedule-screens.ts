@@ -5,14 +5,17 @@ import { activeScreen, alertWith, settle } from './account-kit.ts';
 import { demoPlugs, signInDemo } from './plugs-kit.ts';
 import { cardMenu, createDemoSchedule, scheduleCard } from './schedules-kit.ts';
 
-/** The schedules of the demo plug that is on, with one schedule "Fan". */
+/** The schedules of the demo plug that is on: "Fan", and "Heater", which is paused. */
 async function scheduleList(page: Page, devcloud: RunningDevCloud): Promise<void> {
   const { on } = await demoPlugs(devcloud);
   await createDemoSchedule(devcloud, on.plugId!, { name: 'Fan', time: '07:05', days: ['1', '3'], switchState: 'ON' });
+  const paused = { name: 'Heater', time: '21:30', days: ['0', '6'], switchState: 'OFF' as const, isActive: false };
+  await createDemoSchedule(devcloud, on.plugId!, paused);
   await signInDemo(page, devcloud);
   await page.goto(`${devcloud.url}/plugs/schedules/${on.plugId}`);
   await settle(page);
   await expect(scheduleCard(page, 'Fan')).toHaveCount(1);
+  await expect(scheduleCard(page, 'Heater')).toHaveAttribute('data-active', 'false');
 }
 
 export const SCHEDULE_SCREENS: readonly AuditedScreen[] = [

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RunningDevCloud } from '../devcloud-process.ts';
-import { activeScreen, fill, settle } from './account-kit.ts';
+import { activeScreen, alertWith, fill, settle } from './account-kit.ts';
 import { signInDemo, type VirtualPlug } from './plugs-kit.ts';
 
 export interface FactoryPlug extends VirtualPlug {
@@ -126,4 +126,77 @@ export async function submitWifi(page: Page, network: { name: string; password: 
   await fill(page, 'Wi-Fi Name (SSID)', network.name);
   await fill(page, 'Password', network.password);
   await activeScreen(page).locator('ion-button', { hasText: button }).click();
+}
+
+/** The radio requests the page sends, as parsed JSON (op and arguments). */
+export function radioRequests(page: Page): () => { op: string; allowDuplicates?: boolean; characteristic?: string }[] {
+  const sent: { op: string; allowDuplicates?: boolean; characteristic?: string }[] = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/radio')) return;
+    socket.on('framesent', ({ payload }) => {
+      const request = JSON.parse(typeof payload === 'string' ? payload : payload.toString()) as { op?: string };
+      if (request.op) sent.push(request as { op: string });
+    });
+  });
+  return () => [...sent];
+}
+
+/** The characteristic of the plug's serial number, which every PIN check reads first. */
+export const SERIAL_CHARACTERISTIC = '42544402-5175-6f72-7665-6c69616e5350';
+
+/** The line beneath a pairing failure's own text: its step and what to do. */
+export const failureStep = (page: Page): Locator => alertWith(page, 'Pairing failed').locator('.pairing-failure-step');
+
+/** Presses a button of the "Pairing failed" alert and waits for it to close. */
+export async function pressFailureButton(page: Page, button: string): Promise<void> {
+  const alert = alertWith(page, 'Pairing failed');
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toBeHidden();
+}
+
+/**
+ * Everything the page keeps in localStorage and IndexedDB (the local SQL database's file
+ * included) as one text, bytes read as Latin-1, so a test can tell that a secret is not in it.
+ */
+export function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index)!;
+      parts.push(key, localStorage.getItem(key) ?? '');
+    }
+    const text = async (value: unknown): Promise<string> => {
+      if (value instanceof Blob) return text(await value.arrayBuffer());
+      if (value instanceof ArrayBuffer) return text(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        let out = '';
+        for (const byte of bytes) out += String.fromCharCode(byte);
+        return out;
+      }
+      if (value && typeof value === 'object') {
+        const inner = await Promise.all(Object.values(value).map(text));
+        return inner.join(' ');
+      }
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of values) parts.push(await text(value));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
 }

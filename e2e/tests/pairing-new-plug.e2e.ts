@@ -51,7 +51,7 @@ test.describe('pairing a new plug', () => {
     await typePin(page, plug.pin);
     await pairPlugButton(page).click();
 
-    await expect(page).toHaveURL(new RegExp(`/pairing/wifi/${encodeURIComponent(plug.bluetoothId)}/${plug.pin}$`));
+    await expect(page).toHaveURL(new RegExp(`/pairing/wifi/${encodeURIComponent(plug.bluetoothId)}/[a-z]+$`));
     await settle(page);
     await expect(activeScreen(page).locator('ion-title')).toHaveText('Configure Wi-Fi');
     await submitWifi(page, home, 'Connect to Wi-Fi');

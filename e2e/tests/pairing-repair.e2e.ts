@@ -19,8 +19,8 @@ test.describe('re-pairing and Wi-Fi reconfiguration', () => {
     await tapEntry(page, 'Wi-Fi');
     const noModel = alertWith(page, 'Connecting failed');
     await expect(noModel).toContainText('Failed to get plug information, try to re-pair your plug.');
-    await expect(noModel.getByRole('button')).toHaveText(['OK', 'Repair']);
-    await noModel.getByRole('button', { name: 'Repair' }).click();
+    await expect(noModel.getByRole('button')).toHaveText(['OK', 'Pair again']);
+    await noModel.getByRole('button', { name: 'Pair again' }).click();
     await expect(page).toHaveURL(new RegExp(`/pairing/bluetooth/${on.plugId}$`));
     await settle(page);
     await scanWindowOver(page);

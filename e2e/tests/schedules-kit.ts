@@ -51,12 +51,12 @@ async function demoAccessToken(devcloud: RunningDevCloud): Promise<string> {
 export async function createDemoSchedule(
   devcloud: RunningDevCloud,
   plugId: string,
-  schedule: { name: string; time: string; days: string[]; switchState: 'ON' | 'OFF' },
+  schedule: { name: string; time: string; days: string[]; switchState: 'ON' | 'OFF'; isActive?: boolean },
 ): Promise<void> {
   const reply = await fetch(`${devcloud.url}/live/v1/automation/${plugId}/weeklyschedule`, {
     method: 'POST',
     headers: { authorization: `Bearer ${await demoAccessToken(devcloud)}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ ...schedule, isActive: true }),
+    body: JSON.stringify({ isActive: true, ...schedule }),
   });
   expect(reply.ok, await reply.clone().text()).toBe(true);
 }

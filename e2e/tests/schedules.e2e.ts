@@ -13,6 +13,8 @@ import {
 } from './schedules-kit.ts';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** The UI kit's muted colour of the light palette. */
+const MEDIUM = 'rgb(99, 100, 105)';
 
 test.describe('schedules of a plug', () => {
   test('a schedule made with the defaults is stored active and shows first; it is edited, and deleted after confirming', async ({
@@ -124,8 +126,10 @@ test.describe('schedules of a plug', () => {
     await card.locator('ion-toggle').click();
     await expect(card).toHaveAttribute('data-active', 'false');
     await expect.poll(async () => (await controlSchedules(isolatedDevcloud))[0]?.isActive).toBe(false);
-    for (const block of await card.locator('.inactive').all()) await expect(block).toHaveCSS('opacity', '0.5');
+    // Paused, its texts turn to the muted colour (whose contrast stays legible), not half opacity.
     await expect(card.locator('.inactive')).toHaveCount(2);
+    for (const text of ['.schedule-name', '.schedule-time', '.schedule-day.on', '.starts-in'])
+      await expect(card.locator(text).first()).toHaveCSS('color', MEDIUM);
     const shown = await card.locator('.starts-in').innerText();
     await expect(card.locator('.starts-in')).not.toHaveText(shown);
 

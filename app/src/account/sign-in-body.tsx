@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonRouterLink, IonText } from '@ionic/react';
 import { logoApple, logoFacebook } from 'ionicons/icons';
 import { useState } from 'react';
 import { FormProvider } from 'react-hook-form';
-import { object, string, type ObjectSchema } from 'yup';
 import { VerificationType } from '../config/enums.ts';
 import { AuthRoutes, PlugRoutes } from '../config/routes.ts';
 import type { ScreenHistory } from '../config/screen-props.ts';
@@ -15,7 +14,6 @@ import { WorksWithGoogleBadge } from '../widgets/works-with-google-badge.tsx';
 import { PhoneService } from '../phone/phone-service.ts';
 import { AppVersionLabel } from './app-version-label.tsx';
 import { AuthService } from './auth-service.ts';
-import { REQUIRED_MESSAGE } from './form-messages.ts';
 import type { AccountNavigationState } from './navigation-state.ts';
 import { useAuth } from './use-auth.ts';
 import type { HostedSignInState } from './use-hosted-sign-in.ts';
@@ -23,15 +21,9 @@ import type { HostedSignInState } from './use-hosted-sign-in.ts';
 /** Facebook's blue in the shade that keeps white text at a contrast of 4.5:1. */
 const FACEBOOK_BLUE = '#166fe5';
 
-interface SignInFields {
-  email: string;
-  password: string;
-}
-
-const schema: ObjectSchema<SignInFields> = object({
-  email: string().trim().required(REQUIRED_MESSAGE).email(),
-  password: string().required(REQUIRED_MESSAGE),
-});
+// The schema library is not needed until the first check (leaving a field, or "Log In"): it
+// loads beside the form, so the form is usable as soon as its fields are drawn.
+const loadSchema = () => import('./sign-in-schema.ts').then((module) => module.signInSchema);
 
 export interface SignInFormProps {
   history: ScreenHistory;
@@ -42,7 +34,11 @@ export interface SignInFormProps {
 
 /** The sign-in card's form: e-mail and password, "Log In", the reset link and the hosted sign-in buttons. */
 export function SignInForm({ history, hosted, onError }: SignInFormProps) {
-  const form = useSchemaForm(schema, { defaultValues: { email: '', password: '' }, mode: 'onBlur', submits: 'typed' });
+  const form = useSchemaForm(loadSchema, {
+    defaultValues: { email: '', password: '' },
+    mode: 'onBlur',
+    submits: 'typed',
+  });
   const { initAuth } = useAuth();
   const [busy, setBusy] = useState(false);
   const isIos = PhoneService.getDevicePlatform() === 'ios';
@@ -93,7 +89,7 @@ export function SignInForm({ history, hosted, onError }: SignInFormProps) {
             </div>
             <IonButton
               expand="block"
-              style={{ '--background': FACEBOOK_BLUE }}
+              style={{ '--background': FACEBOOK_BLUE, '--color': '#ffffff' }}
               onClick={() => void hosted.start('Facebook')}
             >
               <IonIcon slot="start" icon={logoFacebook} aria-hidden="true" />

@@ -1,5 +1,6 @@
 import type { BrokerConnectionState } from '../platform/broker-connection-state.ts';
 import { createBrokerConnection, type BrokerConnection } from '../platform/mqtt-connection.ts';
+import { onIdle } from '../platform/idle-task.ts';
 import { getMqttClientId } from '../platform/mqtt-client-id.ts';
 import { getMessageBrokerConfig } from '../platform/message-broker-config.ts';
 import { getAuthClient } from '../cloud/auth-client.ts';
@@ -47,5 +48,8 @@ export const MessageChannel: MessageChannel = createMessageChannel(
     getConfig: getMessageBrokerConfig,
     getCredentials: async () => (await getAuthClient()).getCredentials(),
     getClientId: () => getMqttClientId(),
+    // The first subscriptions come with the first cards: the broker's client library (the largest
+    // chunk the app loads) is fetched once those cards are painted and the page is idle.
+    whenMayOpen: () => new Promise((resolve) => onIdle(resolve)),
   }),
 );

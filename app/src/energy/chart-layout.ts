@@ -1,4 +1,3 @@
-
 /** What the chart draws of a slot: its id, its label lines, and its kWh, or null for a slot without data. */
 export interface ChartRecord {
   id: string;

@@ -21,9 +21,6 @@ export function useDrawnRecords(count: number): {
     return span && onIdle(() => draw(span));
   }, [drawn, draw]);
 
-  const showView = useCallback(
-    (left: number, width: number) => draw(recordsInView(count, left, width)),
-    [count, draw],
-  );
+  const showView = useCallback((left: number, width: number) => draw(recordsInView(count, left, width)), [count, draw]);
   return { drawn, showView };
 }

@@ -1,4 +1,5 @@
 import {
+  IonAlert,
   IonButton,
   IonContent,
   IonIcon,
@@ -20,14 +21,19 @@ import { PhoneService } from '../phone/phone-service.ts';
 import { PlugError } from '../plugs/plug-error.ts';
 import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
-import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { useRefresher } from '../widgets/refresher.ts';
+import { useBusyOverlay } from '../widgets/use-busy-overlay.ts';
 import { BluetoothError } from './bluetooth-error.ts';
 import { BluetoothService, type BluetoothServiceApi, type BlePeripheral } from './bluetooth-service.ts';
 import { connectPlug } from './connect-plug.ts';
 import { PairingSteps } from './pairing-steps.tsx';
 import { PinRequestModal } from './pin-request-modal.tsx';
 import { PlugIcon } from './plug-icon.tsx';
+import { pairingFailure, PairingStep, type FailureContext, type PairingFailure } from './pairing-failure.ts';
+import { PairingFailureAlert } from './pairing-failure-alert.tsx';
+import { logPairingStep, startPairingLog } from './pairing-log.ts';
+import { holdPin } from './pairing-pin-hold.ts';
+import { markFound, PlugMark, type MarkedPeripheral } from './scan-marks.ts';
 import { usePlugScan } from './use-plug-scan.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 import './pairing.css';
@@ -36,6 +42,9 @@ type Props = ScreenProps<{ plugId?: string }> & {
   bluetooth?: BluetoothServiceApi;
   plugService?: Pick<PlugServiceApi, 'repairPlug'>;
 };
+
+const WIFI_SETTINGS = 'wifi-settings';
+const PAIR_AGAIN = 'pair-again';
 
 const serviceColour = (on: boolean) => (on ? 'primary' : 'danger');
 
@@ -56,54 +65,75 @@ export function BluetoothPairingScreen({
   );
   const { refresher, refresh } = useRefresher();
   const scan = usePlugScan(bluetooth, refresher);
-  const [busy, setBusy] = useState(false);
+  const { start, finish, overlay } = useBusyOverlay();
   const [selected, setSelected] = useState<BlePeripheral | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  // Ionic shows the page to screen readers again only when the last of its overlays closes, so
-  // the sheet closes once the loading over it has gone, and the screen is left once the sheet
+  // A plug of the account picked in a first pairing: the choice it offers, then, if "Pair
+  // again" is chosen, the plug it re-pairs.
+  const [ownPicked, setOwnPicked] = useState<MarkedPeripheral | null>(null);
+  const [repairing, setRepairing] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<PairingFailure | null>(null);
+  const lastPin = useRef('');
+  // The sheet closes once the loading over it has gone, and the screen is left once the sheet
   // has, rather than at the same moment as the next overlay.
-  const afterLoading = useRef<(() => void) | undefined>(undefined);
   const afterSheet = useRef<(() => void) | undefined>(undefined);
-  const closeLoading = () => {
-    setBusy(false);
-    const next = afterLoading.current;
-    afterLoading.current = undefined;
-    next?.();
-  };
+  const failWith = (next: PairingFailure) => finish(() => setFailure(next));
 
   const pair = async (pin: string) => {
     if (!selected) return;
     const deviceId = selected.id;
-    setBusy(true);
+    const context = { plug: selected.name ?? '' };
+    const target = plugId ?? repairing;
+    lastPin.current = pin;
+    startPairingLog();
+    logPairingStep(PairingStep.FINDING, 'done', 'seen in the scan');
+    start();
+    logPairingStep(PairingStep.LINK, 'started');
     try {
       await connectPlug(bluetooth, deviceId);
-    } catch (failure) {
-      logCaughtError('BluetoothPairingScreen.connect', failure);
-      setError(BluetoothError.FAILED_CONNECTING);
-      setBusy(false);
-      return;
+    } catch (error) {
+      logCaughtError('BluetoothPairingScreen.connect', error);
+      logPairingStep(PairingStep.LINK, 'failed');
+      return failWith(pairingFailure(BluetoothError.FAILED_CONNECTING, PairingStep.LINK, context));
     }
+    logPairingStep(PairingStep.LINK, 'done');
+    logPairingStep(PairingStep.PIN, 'started');
     const check = await bluetooth.isPinValid(deviceId, pin);
     await bluetooth.disconnectDevice(deviceId);
     if (!check.isPinValid) {
-      setBusy(false);
-      return setError(BluetoothError.FAILED_PIN_VALIDATION);
+      // Values that could not be read leave no serial; values read under a wrong PIN are noise.
+      const unread = check.serial === undefined;
+      logPairingStep(unread ? PairingStep.READING : PairingStep.PIN, 'failed');
+      return failWith(
+        unread
+          ? pairingFailure(BluetoothError.FAILED_PIN_VALIDATION, PairingStep.READING, context)
+          : pairingFailure(BluetoothError.FAILED_PIN_VALIDATION, PairingStep.PIN, context, 'none'),
+      );
     }
-    if (!plugId) {
-      afterLoading.current = () => {
+    logPairingStep(PairingStep.PIN, 'done');
+    if (!target) {
+      return finish(() => {
         setSelected(null);
-        history.push(buildPath(PairingRoutes.WIFI, { deviceId, pin }));
-      };
-      setBusy(false);
-      return;
+        history.push(buildPath(PairingRoutes.WIFI, { deviceId, pin: holdPin(deviceId, pin, context.plug) }));
+      });
     }
-    setBusy(false);
-    const plug = plugs.getPlug(plugId);
-    if (!plug) return setError(BluetoothError.FAILED_CONNECTING);
-    if (check.serial !== plug.serial) return setError(PlugError.FAILED_REPAIR_SERIAL_MISMATCH);
-    const repaired = await plugService.repairPlug(plugId, deviceId, pin);
-    if (repaired.error) return setError(repaired.error);
-    plugs.updatePlug(plugId, { deviceId, pin });
+    finish(() => void repair(target, deviceId, pin, check.serial, context));
+  };
+
+  const repair = async (
+    id: string,
+    deviceId: string,
+    pin: string,
+    serial: string | undefined,
+    context: FailureContext,
+  ) => {
+    const plug = plugs.getPlug(id);
+    if (!plug) return setFailure(pairingFailure(BluetoothError.FAILED_CONNECTING, PairingStep.LINK, context, 'none'));
+    if (serial !== plug.serial) {
+      return setFailure(pairingFailure(PlugError.FAILED_REPAIR_SERIAL_MISMATCH, PairingStep.PIN, context, 'none'));
+    }
+    const repaired = await plugService.repairPlug(id, deviceId, pin);
+    if (repaired.error) return setFailure(pairingFailure(repaired.error, PairingStep.REGISTERING, context, 'none'));
+    plugs.updatePlug(id, { deviceId, pin });
     afterSheet.current = () => history.goBack();
     setSelected(null);
   };
@@ -111,9 +141,25 @@ export function BluetoothPairingScreen({
   const cancelPair = async () => {
     if (selected) await bluetooth.disconnectDevice(selected.id);
     setSelected(null);
+    setRepairing(undefined);
     const next = afterSheet.current;
     afterSheet.current = undefined;
     next?.();
+  };
+
+  const pick = (entry: MarkedPeripheral) => {
+    if (entry.mark === PlugMark.YOURS && !plugId) setOwnPicked(entry);
+    else setSelected(entry.peripheral);
+  };
+  const ownChoice = (role: string | undefined) => {
+    const entry = ownPicked;
+    setOwnPicked(null);
+    if (!entry?.plugId) return;
+    if (role === WIFI_SETTINGS) history.push(buildPath(PlugRoutes.WIFI, { plugId: entry.plugId }));
+    if (role === PAIR_AGAIN) {
+      setRepairing(entry.plugId);
+      setSelected(entry.peripheral);
+    }
   };
 
   const openSettings = () =>
@@ -152,18 +198,22 @@ export function BluetoothPairingScreen({
             </p>
           ) : (
             <IonList className="pairing-plugs">
-              {scan.found.map((peripheral) => (
+              {markFound(scan.found, plugs.plugs).map((entry) => (
                 <IonItem
-                  key={peripheral.id}
+                  key={entry.peripheral.id}
                   button
                   detail={false}
-                  onClick={() => setSelected(peripheral)}
+                  onClick={() => pick(entry)}
                   data-plug-row
+                  data-mark={entry.mark}
                 >
                   <span slot="start">
                     <PlugIcon width={56} height={56} />
                   </span>
-                  <IonLabel>{peripheral.name}</IonLabel>
+                  <IonLabel>{entry.peripheral.name}</IonLabel>
+                  <span slot="end" className="pairing-mark">
+                    {entry.mark}
+                  </span>
                   <IonText slot="end" color="primary">
                     Pair
                   </IonText>
@@ -198,8 +248,26 @@ export function BluetoothPairingScreen({
         onPair={pair}
         onCancelPair={cancelPair}
       />
-      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} onDidDismiss={closeLoading} />
-      <ErrorAlert header="Pairing failed" message={error} onDismiss={() => setError(null)} />
+      <IonLoading {...overlay} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
+      <PairingFailureAlert
+        failure={failure}
+        onClose={() => setFailure(null)}
+        onRetry={() => {
+          setFailure(null);
+          void pair(lastPin.current);
+        }}
+      />
+      <IonAlert
+        isOpen={ownPicked !== null}
+        header={ownPicked?.peripheral.name ?? ''}
+        message="This plug is already yours."
+        buttons={[
+          { text: 'Wi-Fi settings', role: WIFI_SETTINGS },
+          { text: 'Pair again', role: PAIR_AGAIN },
+          { text: 'Cancel', role: 'cancel' },
+        ]}
+        onDidDismiss={(event) => ownChoice(event.detail.role)}
+      />
     </>
   );
 }

@@ -1,10 +1,52 @@
 import type { BluetoothServiceApi, BlePeripheral } from './bluetooth-service.ts';
 
+/** How long a screen that must tell "not in reach" searches for a plug before it says so. */
+export const PLUG_SEARCH_MS = 10_000;
+
+/** The plug was not seen by the search within the time given. */
+export class PlugNotInReach extends Error {
+  constructor(deviceId: string) {
+    super(`Plug ${deviceId} was not seen nearby`);
+    this.name = 'PlugNotInReach';
+  }
+}
+
 /**
  * `connectDevice` as one promise: the connected peripheral, or the failure of the connection or
- * of starting its search. A plug never seen leaves it pending; the busy overlay bounds the wait.
+ * of starting its search. Without `searchMs` a plug never seen leaves it pending and the busy
+ * overlay bounds the wait; with it, the promise fails with `PlugNotInReach` once that time has
+ * passed, and a link that opens after that is closed again at once.
  */
-export const connectPlug = (service: Pick<BluetoothServiceApi, 'connectDevice'>, deviceId: string) =>
+export const connectPlug = (
+  service: Pick<BluetoothServiceApi, 'connectDevice' | 'disconnectDevice'>,
+  deviceId: string,
+  searchMs?: number,
+) =>
   new Promise<BlePeripheral>((resolve, reject) => {
-    service.connectDevice(deviceId, resolve, reject).catch(reject);
+    let gaveUp = false;
+    const timer =
+      searchMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            gaveUp = true;
+            reject(new PlugNotInReach(deviceId));
+          }, searchMs);
+    const settle = () => clearTimeout(timer);
+    service
+      .connectDevice(
+        deviceId,
+        (peripheral) => {
+          settle();
+          if (gaveUp) void service.disconnectDevice(deviceId);
+          else resolve(peripheral);
+        },
+        (error) => {
+          settle();
+          reject(error);
+        },
+      )
+      .catch((error: unknown) => {
+        settle();
+        reject(error);
+      });
   });

@@ -8,11 +8,11 @@ import { PasswordField } from '../widgets/password-field.tsx';
 import { SelectField } from '../widgets/select-field.tsx';
 import { TextField } from '../widgets/text-field.tsx';
 import { useSchemaForm } from '../widgets/use-schema-form.ts';
-import { WIFI_FORM_DEFAULTS, wifiSchema, type WifiFormValues } from './wifi-schema.ts';
+import { WIFI_FORM_DEFAULTS, wifiSchema, type UnreadWifiForm, type WifiFormValues } from './wifi-schema.ts';
 
 export interface WifiFormProps {
   /** Values to start from; a change re-initialises the form. */
-  initialValues?: WifiFormValues;
+  initialValues?: WifiFormValues | UnreadWifiForm;
   submitLabel: string;
   onSubmit(values: WifiFormValues): void | Promise<void>;
 }

@@ -12,6 +12,13 @@ export interface WifiFormValues {
 
 export const WIFI_FORM_DEFAULTS: WifiFormValues = { name: '', securityType: WifiSecurityType.WPA2, password: '' };
 
+/**
+ * The fields while a plug's own settings are still being read: all empty, no security type
+ * chosen, which the rules refuse, so nothing is submitted before the read has ended.
+ */
+export type UnreadWifiForm = Omit<WifiFormValues, 'securityType'>;
+export const UNREAD_WIFI_FORM: UnreadWifiForm = Object.freeze({ name: '', password: '' });
+
 /** The Wi-Fi form's rules: a name that is not only blanks, a known security type, a password unless "None". */
 export const wifiSchema: ObjectSchema<WifiFormValues> = object({
   name: string().trim().required(REQUIRED),

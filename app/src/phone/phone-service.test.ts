@@ -4,6 +4,7 @@ import { inAppBrowser } from '../platform/in-app-browser-choice.ts';
 import { keyboard } from '../platform/keyboard-choice.ts';
 import { NotAvailableOnPlatformError } from '../platform/platform-choice.ts';
 import { splashScreen } from '../platform/splash-screen-choice.ts';
+import { Appearance } from './appearance.ts';
 import { PhoneService } from './phone-service.ts';
 import { whereAvailable } from './where-available.ts';
 
@@ -23,6 +24,18 @@ describe('the phone service in a browser', () => {
   it('keeps the status-bar style on the page root element', async () => {
     await PhoneService.setStatusBarStyle('Dark');
     expect(document.documentElement.dataset.statusBarStyle).toBe('Dark');
+  });
+
+  it("gives the status bar the Dark style under the dark palette, and the screen's own style again after it", async () => {
+    const style = () => document.documentElement.dataset.statusBarStyle;
+    await PhoneService.setStatusBarStyle('Light');
+    expect(style()).toBe('Light');
+    await Appearance.choose('dark');
+    await expect.poll(style).toBe('Dark');
+    await PhoneService.setStatusBarStyle('Light');
+    expect(style()).toBe('Dark');
+    await Appearance.choose('light');
+    await expect.poll(style).toBe('Light');
   });
 
   it('lets every other failure of an operation reach the caller', async () => {

@@ -1,3 +1,4 @@
+import { logCaughtError } from '../logging/log-caught-error.ts';
 import { moveAppTo, onAppUrlOpen, replacePageLocation } from '../platform/app-links-choice.ts';
 import { getDevicePlatform, type DevicePlatform } from '../platform/device-platform.ts';
 import { inAppBrowser } from '../platform/in-app-browser-choice.ts';
@@ -6,9 +7,28 @@ import { openSettingsPage, type SettingsPage } from '../platform/settings-pages.
 import { splashScreen } from '../platform/splash-screen-choice.ts';
 import type { StatusBarStyle } from '../platform/status-bar.ts';
 import { statusBar } from '../platform/status-bar-choice.ts';
+import { Appearance } from './appearance.ts';
 import { whereAvailable } from './where-available.ts';
 
 export type { DevicePlatform, StatusBarStyle };
+
+/** The style the screen on show asked for; none until a screen asks. */
+let screenStatusBarStyle: StatusBarStyle | undefined;
+
+/**
+ * A screen's Light style means dark text over a light header; under the dark palette every header
+ * is dark, so the status bar takes the Dark style (light text) there too.
+ */
+const showStatusBarStyle = (): Promise<void> => {
+  if (!screenStatusBarStyle) return Promise.resolve();
+  const style = Appearance.isDark() ? 'Dark' : screenStatusBarStyle;
+  return whereAvailable(() => statusBar.setStyle(style));
+};
+
+Appearance.onChange(
+  () =>
+    void showStatusBarStyle().catch((failure: unknown) => logCaughtError('phone-service: status bar style', failure)),
+);
 
 /**
  * What screens may ask of the phone itself. Screens never reach the platform adapters directly;
@@ -26,8 +46,11 @@ export const PhoneService = {
   openSettingsPage: (page: SettingsPage): Promise<void> => whereAvailable(() => openSettingsPage(page)),
   /** Reloads the whole app at one of its own paths, leaving no history entry behind. */
   reloadAt: replacePageLocation,
-  /** Sets the style of the status bar above the app. */
-  setStatusBarStyle: (style: StatusBarStyle): Promise<void> => whereAvailable(() => statusBar.setStyle(style)),
+  /** Sets the style the screen on show wants for the status bar above the app (dark under the dark palette). */
+  setStatusBarStyle: (style: StatusBarStyle): Promise<void> => {
+    screenStatusBarStyle = style;
+    return showStatusBarStyle();
+  },
   /** Shows the native splash screen, where there is one. */
   showSplashScreen: (): Promise<void> => whereAvailable(() => splashScreen.show()),
   /** Calls the listener with every address the app is opened with (deep links); answers the undo. */

@@ -5,7 +5,7 @@ import mqtt from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setCaughtErrorSink } from '../logging/log-caught-error.ts';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
-import { createBrokerConnection } from './mqtt-connection.ts';
+import { createBrokerConnection, type BrokerConnectionOptions } from './mqtt-connection.ts';
 
 /** A plain MQTT broker over WebSocket on loopback that records the URL of every connection and can cut them. */
 async function startBroker() {
@@ -48,7 +48,7 @@ async function startBroker() {
 describe('the broker connection', () => {
   let broker: Awaited<ReturnType<typeof startBroker>>;
   let issued = 0;
-  const connection = () =>
+  const connection = (overrides: Partial<BrokerConnectionOptions> = {}) =>
     createBrokerConnection({
       getConfig: () => ({ region: 'us-east-1', endpoint: broker.endpoint }),
       getCredentials: async () => ({
@@ -60,6 +60,7 @@ describe('the broker connection', () => {
       backoff: { initialMs: 20, maxMs: 40 },
       idleCloseMs: 20,
       timerVariant: 'native',
+      ...overrides,
     });
 
   beforeEach(async () => {
@@ -141,6 +142,27 @@ describe('the broker connection', () => {
     await expect(channel.whenSubscribed('plug/granted')).resolves.toBeUndefined();
     endGranted();
     endRefused();
+  });
+
+  it('loads the client library only once the page lets the connection open', async () => {
+    let letOpen = () => {};
+    const mayOpen = new Promise<void>((resolve) => (letOpen = resolve));
+    let loads = 0;
+    const channel = connection({
+      whenMayOpen: () => mayOpen,
+      loadMqtt: async () => {
+        loads += 1;
+        return mqtt;
+      },
+    });
+    const end = channel.subscribe('plug/4', () => {});
+    await new Promise((resolve) => setTimeout(resolve));
+    expect({ loads, state: channel.getState() }).toEqual({ loads: 0, state: 'connecting' });
+    letOpen();
+    await channel.whenSubscribed('plug/4');
+    expect(loads).toBe(1);
+    end();
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
   });
 
   it('publishes JSON documents and fails a publication when the broker cannot be reached', async () => {

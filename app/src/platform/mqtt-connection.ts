@@ -48,6 +48,11 @@ export interface BrokerConnectionOptions {
   getCredentials(): Promise<SigningCredentials>;
   getClientId(): Promise<string>;
   loadMqtt?: () => Promise<MqttModule>;
+  /**
+   * Settles when the connection may be opened, on its first use: the page hands in its next idle
+   * moment, so the client library is fetched and run after the frame that shows what asked for it.
+   */
+  whenMayOpen?: () => Promise<void>;
   backoff?: BackoffSettings;
   idleCloseMs?: number;
   /** mqtt.js keep-alive timers: in a page "auto" picks worker timers, which keep running in a background tab. */
@@ -142,6 +147,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   };
 
   const open = async (): Promise<MqttClient> => {
+    await options.whenMayOpen?.();
     // The URL signer comes with the client library, off the start-up bundle.
     const [mqtt, { presignWebSocketUrl }] = await Promise.all([loadMqtt(), import('./sigv4-presign.ts')]);
     const [fresh, clientId] = await Promise.all([options.getCredentials(), options.getClientId()]);

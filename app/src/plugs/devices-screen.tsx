@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { buildPath, PairingRoutes } from '../config/routes.ts';
+import { HeaderActionButton } from '../widgets/header-action-button.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
@@ -14,7 +15,6 @@ import { usePlugListOutline } from './use-plug-list-outline.ts';
 const REFRESHING_TEXT = 'Refreshing Plugs...';
 /** px from one card's top to the next one's at a phone's size, until the list has measured it. */
 const CARD_PITCH_PX = 128;
-const renderCard = (plugId: string) => <LivePlugCard plugId={plugId} />;
 
 /**
  * The "Devices" tab: every plug of the account as a card, with pull-to-refresh and the way into
@@ -22,10 +22,16 @@ const renderCard = (plugId: string) => <LivePlugCard plugId={plugId} />;
  * the cards in and near the view are drawn, so neither a long list nor a busy one costs more than
  * a screenful of cards.
  */
-export function DevicesScreen({ history }: ScreenProps) {
+export function DevicesScreen({ history, location }: ScreenProps) {
   const { ids, isLoading } = usePlugListOutline();
   const { refreshPlugs } = usePlugActions();
   const [isPulling, setIsPulling] = useState(false);
+  // The plug a pairing has just added, handed over with the move here.
+  const connected = (location.state as { connectedPlugId?: string } | null)?.connectedPlugId;
+  const renderCard = useCallback(
+    (plugId: string) => <LivePlugCard plugId={plugId} justConnected={plugId === connected} />,
+    [connected],
+  );
 
   const pull = async () => {
     setIsPulling(true);
@@ -54,9 +60,11 @@ export function DevicesScreen({ history }: ScreenProps) {
         <IonToolbar color="light">
           <IonTitle>Devices</IonTitle>
           <IonButtons slot="end">
-            <IonButton fill="outline" onClick={() => history.push(buildPath(PairingRoutes.BLUETOOTH))}>
-              <IonIcon icon={add} slot="start" aria-hidden="true" /> ADD DEVICE
-            </IonButton>
+            <HeaderActionButton
+              icon={add}
+              text="ADD DEVICE"
+              onClick={() => history.push(buildPath(PairingRoutes.BLUETOOTH))}
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

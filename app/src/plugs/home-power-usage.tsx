@@ -15,7 +15,7 @@ export function HomePowerUsage({ plugId }: { plugId: string }) {
       {isLoadingTotal ? (
         <LoadingIndicator text="Refreshing Total..." />
       ) : (
-        <IonCard className="today-total" style={{ background: '#fff', textAlign: 'center' }}>
+        <IonCard className="today-total" style={{ background: 'var(--app-card-background)', textAlign: 'center' }}>
           <IonCardContent>
             <div>Today’s Total</div>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.5rem' }}>

@@ -54,7 +54,11 @@ export function HomeScreen() {
         <IonToolbar color="light">
           <IonTitle>
             <span className="greeting" style={{ display: 'inline-flex', alignItems: 'center', gap: '0.5rem' }}>
-              <IonIcon icon={greeting.icon} style={{ color: greeting.color, fontSize: '2rem' }} aria-hidden="true" />
+              <IonIcon
+                icon={greeting.icon}
+                style={{ color: greeting.color, fontSize: 'min(2rem, 1.9em)' }}
+                aria-hidden="true"
+              />
               {greeting.text}
             </span>
           </IonTitle>

@@ -11,6 +11,7 @@ import { useRef, useState } from 'react';
 import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PlugRoutes, ScheduleRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
+import { DANGER_ALERT_BUTTON } from '../widgets/danger-alert-button.ts';
 import { escapeHtml } from '../widgets/escape-html.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ManageEntry } from './manage-entry.tsx';
@@ -19,7 +20,6 @@ import { PlugService, type PlugServiceApi } from './plug-service.ts';
 import { getPlugStatus } from './plug-status.ts';
 import { usePlugs } from './use-plugs.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
-import './plug-screens.css';
 
 type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'partialUpdate' | 'deletePlug'> };
 
@@ -158,7 +158,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
         backdropDismiss={false}
         buttons={[
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Delete', cssClass: 'alert-button-danger', handler: () => void remove() },
+          { text: 'Delete', cssClass: DANGER_ALERT_BUTTON, handler: () => void remove() },
         ]}
         onDidDismiss={() => setConfirmingDelete(false)}
       />

@@ -1,4 +1,4 @@
-import { IonBadge, IonItem, IonLabel } from '@ionic/react';
+import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { IconBadge } from '../widgets/icon-badge.tsx';
 
 interface ManageEntryProps {
@@ -8,15 +8,20 @@ interface ManageEntryProps {
   opensScreen: boolean;
   /** Shows "!" in the danger colour. */
   needsAttention?: boolean;
+  /** The row's own colour (the danger colour of "Delete Plug"). */
   color?: string;
   onClick(): void;
 }
 
-/** One entry of Manage Device: a round badge with an icon, then its label. */
+/**
+ * One entry of Manage Device: a round badge with an icon, then its label. A row in a colour of
+ * its own shows the bare icon in the row's text colour: a primary badge on it would say nothing
+ * and clash with the row.
+ */
 export function ManageEntry({ icon, label, opensScreen, needsAttention = false, color, onClick }: ManageEntryProps) {
   return (
     <IonItem button detail={opensScreen} onClick={onClick} lines="full" color={color} data-entry={label}>
-      <IconBadge icon={icon} />
+      {color ? <IonIcon slot="start" icon={icon} aria-hidden="true" /> : <IconBadge icon={icon} />}
       <IonLabel>{label}</IonLabel>
       {needsAttention && (
         <IonBadge color="danger" slot="end" data-attention={label}>

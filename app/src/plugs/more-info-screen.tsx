@@ -80,7 +80,7 @@ export function MoreInfoScreen({ match, history, service = PlugService }: Props)
             padding: '0.75rem 1rem',
             borderRadius: '0.5rem',
             background: 'var(--ion-color-success)',
-            color: '#fff',
+            color: 'var(--ion-color-success-contrast)',
           }}
         >
           <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />

@@ -11,13 +11,20 @@ import './plug-card.css';
 
 /**
  * One plug: its picture and power control, its name and status, and the way to Manage Device.
+ * A plug paired a moment ago (`justConnected`) is outlined so the eye finds it.
  * A change of another plug leaves the list's other plugs as they were, so their cards are not
  * drawn again; within a card, a switch draws only the power control again.
  */
-export const PlugCard = memo(function PlugCard({ plug }: { plug: Plug }) {
+export const PlugCard = memo(function PlugCard({
+  plug,
+  justConnected = false,
+}: {
+  plug: Plug;
+  justConnected?: boolean;
+}) {
   const status = getPlugStatus(plug);
   return (
-    <div className="kit-card plug-card" data-plug-id={plug.id}>
+    <div className={`kit-card plug-card${justConnected ? ' plug-card-connected' : ''}`} data-plug-id={plug.id}>
       <div className="kit-card-content">
         <div className="plug-card-row">
           <div style={{ flex: 1 }}>

@@ -1,5 +1,3 @@
-const STROKE = '#4a4a4a';
-
 /**
  * A line drawing of a window-type air-conditioner unit: a long box whose outline breaks near its
  * left third, four louvre lines on the left, and on the right a small display with three short
@@ -12,7 +10,7 @@ export function PlugPicture({ width = 80, height = 44 }: { width?: number; heigh
       height={height}
       viewBox="0 0 80 44"
       fill="none"
-      stroke={STROKE}
+      style={{ stroke: 'var(--app-drawing-color)' }}
       strokeWidth={1.5}
       strokeLinecap="round"
       role="img"

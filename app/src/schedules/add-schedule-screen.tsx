@@ -42,6 +42,7 @@ export function AddScheduleScreen({ match, history, service = ScheduleService }:
       form={form}
       onSubmit={save}
       busy={busy}
+      onBusyEnded={() => setBusy(false)}
       errorHeader="Creating schedule failed"
       error={error}
       onDismissError={() => setError(null)}

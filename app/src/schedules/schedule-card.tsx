@@ -6,6 +6,7 @@ import { WEEKDAY_OPTIONS } from '../config/config.ts';
 import { buildPath, ScheduleRoutes } from '../config/routes.ts';
 import type { ScheduleOperations } from './schedule-operations.ts';
 import { ScheduleService } from './schedule-service.ts';
+import { DANGER_ALERT_BUTTON } from '../widgets/danger-alert-button.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { escapeHtml } from '../widgets/escape-html.ts';
 import { timeStringTo12H } from '../widgets/time-utils.ts';
@@ -102,7 +103,7 @@ export function ScheduleCard({ plugId, schedule, onDeleteFailed, service = Sched
         backdropDismiss={false}
         buttons={[
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Delete', cssClass: 'alert-button-danger', handler: () => void remove() },
+          { text: 'Delete', cssClass: DANGER_ALERT_BUTTON, handler: () => void remove() },
         ]}
         onDidDismiss={() => setConfirmingDelete(false)}
       />

@@ -14,6 +14,8 @@ interface ScheduleFormPageProps {
   form: UseFormReturn<ScheduleValues>;
   onSubmit(event: BaseSyntheticEvent): Promise<void>;
   busy: boolean;
+  /** The overlay closed, by itself after its time or after the save: the form is no longer busy. */
+  onBusyEnded(): void;
   errorHeader: string;
   error: string | null;
   onDismissError(): void;
@@ -26,6 +28,7 @@ export function ScheduleFormPage({
   form,
   onSubmit,
   busy,
+  onBusyEnded,
   errorHeader,
   error,
   onDismissError,
@@ -40,7 +43,7 @@ export function ScheduleFormPage({
           </form>
         </FormProvider>
       </IonContent>
-      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
+      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} onDidDismiss={onBusyEnded} />
       <ErrorAlert header={errorHeader} message={error} onDismiss={onDismissError} />
     </>
   );

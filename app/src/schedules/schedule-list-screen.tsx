@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { buildPath, PlugRoutes, ScheduleRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { HeaderActionButton } from '../widgets/header-action-button.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
 import { EmptySchedulesView } from './empty-schedules-view.tsx';
@@ -51,11 +52,7 @@ export function ScheduleListScreen({ match, history }: ScreenProps<{ plugId?: st
       <ScreenHeader
         title="Schedules"
         backTo={buildPath(PlugRoutes.DETAILS, { plugId })}
-        end={
-          <IonButton fill="outline" size="small" onClick={openCreate}>
-            <IonIcon icon={add} slot="start" aria-hidden="true" /> ADD SCHEDULE
-          </IonButton>
-        }
+        end={<HeaderActionButton icon={add} text="ADD SCHEDULE" onClick={openCreate} />}
       />
       <IonContent color="light">
         <PullToRefresh refreshingText={REFRESHING_TEXT} onRefresh={pull} />

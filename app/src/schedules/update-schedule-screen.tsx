@@ -56,6 +56,7 @@ export function UpdateScheduleScreen({ match, history, service = ScheduleService
       form={form}
       onSubmit={save}
       busy={busy}
+      onBusyEnded={() => setBusy(false)}
       errorHeader="Updating schedule failed"
       error={error}
       onDismissError={() => setError(null)}

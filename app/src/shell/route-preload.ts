@@ -17,21 +17,26 @@ export function isOpenRouteAt(pathname: string): boolean {
   return routeOf(pathname)?.access === 'open';
 }
 
-/** Fetches the screens a person most likely opens next from the route at `pathname`. */
-export function preloadLikelyNext(pathname: string): Promise<void> {
+/**
+ * Fetches the screens a person most likely opens next from the route at `pathname`, one at a
+ * time, each at an idle moment of its own: a screen's chunk is compiled and run as it arrives,
+ * and several at once would hold the page up as long as they take together.
+ */
+async function preloadLikelyNext(pathname: string): Promise<void> {
   const route = routeOf(pathname);
-  const next = route ? (LIKELY_NEXT[route.path] ?? []) : [];
-  return Promise.all(next.map((screen) => screen.preload())).then(() => undefined);
+  for (const screen of route ? (LIKELY_NEXT[route.path] ?? []) : []) {
+    await whenIdle();
+    await screen.preload();
+  }
 }
 
 /**
- * Once a route's page has entered: after the first screen is ready and at the page's next idle
- * moment, fetches the screens likely to come next from it (the other tabs from a tab, say), so
- * a tap there finds its screen's code in place. A screen fetched before is not fetched again.
+ * Once a route's page has entered: after the first screen is ready, fetches the screens likely
+ * to come next from it (the other tabs from a tab, say), so a tap there finds its screen's code
+ * in place. A screen fetched before is not fetched again.
  */
 export function preloadLikelyNextWhenIdle(pathname: string): void {
   firstScreenReady
-    .then(whenIdle)
     .then(() => preloadLikelyNext(pathname))
     .catch((error: unknown) => logCaughtError('screens likely next', error));
 }

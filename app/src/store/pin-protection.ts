@@ -1,27 +1,15 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { PIN_LENGTH } from '../config/config.ts';
-import { fromBase64, toBase64 } from '../platform/byte-text.ts';
+import { openSealedText, sealText } from './sealed-text.ts';
 
-/** Stored form: a version tag, then base64 of the 12-byte IV followed by the AES-GCM ciphertext. */
+/** Stored form: a version tag, then the PIN sealed with AES-GCM (see `sealText`). */
 const PREFIX = 'pin:v1:';
-const IV_BYTES = 12;
 const CLEAR_PIN = new RegExp(`^\\d{${PIN_LENGTH}}$`);
-const ASSOCIATED_DATA = new TextEncoder().encode('kelvara plug pin');
+const LABEL = 'kelvara plug pin';
 
 /** Encrypts a PIN for the `pin` column with a fresh random IV. */
 export async function protectPin(pin: string, key: CryptoKey): Promise<string> {
-  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const sealed = new Uint8Array(
-    await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: ASSOCIATED_DATA },
-      key,
-      new TextEncoder().encode(pin),
-    ),
-  );
-  const stored = new Uint8Array(IV_BYTES + sealed.length);
-  stored.set(iv);
-  stored.set(sealed, IV_BYTES);
-  return PREFIX + toBase64(stored);
+  return PREFIX + (await sealText(pin, key, LABEL));
 }
 
 /**
@@ -34,13 +22,7 @@ export async function revealPin(stored: unknown, getKey: () => Promise<CryptoKey
   if (CLEAR_PIN.test(stored)) return stored;
   if (!stored.startsWith(PREFIX)) return null;
   try {
-    const bytes = fromBase64(stored.slice(PREFIX.length));
-    const opened = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: ASSOCIATED_DATA },
-      await getKey(),
-      bytes.slice(IV_BYTES),
-    );
-    return new TextDecoder().decode(opened);
+    return await openSealedText(stored.slice(PREFIX.length), await getKey(), LABEL);
   } catch (error) {
     logCaughtError('pin-protection: opening a protected PIN', error);
     return null;

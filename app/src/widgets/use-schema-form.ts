@@ -1,5 +1,12 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useForm, type DefaultValues, type FieldValues, type Mode, type UseFormReturn } from 'react-hook-form';
+import {
+  useForm,
+  type DefaultValues,
+  type FieldValues,
+  type Mode,
+  type Resolver,
+  type UseFormReturn,
+} from 'react-hook-form';
 import type { InferType, ObjectSchema } from 'yup';
 
 export interface SchemaFormOptions<Values extends FieldValues> {
@@ -14,14 +21,25 @@ export interface SchemaFormOptions<Values extends FieldValues> {
   submits: 'typed' | 'validated';
 }
 
-/** Every form of the app: react-hook-form checked by a yup schema whose values are the form's own. */
-export function useSchemaForm<Schema extends ObjectSchema<FieldValues>>(
+function schemaResolver<Schema extends ObjectSchema<FieldValues>>(
   schema: Schema,
+  submits: SchemaFormOptions<InferType<Schema>>['submits'],
+): Resolver<InferType<Schema>> {
+  return submits === 'typed' ? yupResolver(schema, undefined, { raw: true }) : yupResolver(schema);
+}
+
+/**
+ * Every form of the app: react-hook-form checked by a yup schema whose values are the form's own.
+ * The schema may come from a loader (a dynamic import): the form is drawn and typed into at once,
+ * and the first check waits for the schema.
+ */
+export function useSchemaForm<Schema extends ObjectSchema<FieldValues>>(
+  schema: Schema | (() => Promise<Schema>),
   { defaultValues, mode, submits }: SchemaFormOptions<InferType<Schema>>,
 ): UseFormReturn<InferType<Schema>> {
-  return useForm<InferType<Schema>>({
-    defaultValues,
-    mode,
-    resolver: submits === 'typed' ? yupResolver(schema, undefined, { raw: true }) : yupResolver(schema),
-  });
+  const resolver: Resolver<InferType<Schema>> =
+    typeof schema === 'function'
+      ? async (values, context, options) => schemaResolver(await schema(), submits)(values, context, options)
+      : schemaResolver(schema, submits);
+  return useForm<InferType<Schema>>({ defaultValues, mode, resolver });
 }

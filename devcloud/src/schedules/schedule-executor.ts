@@ -1,7 +1,7 @@
 import type { Tenant } from '../settings.ts';
 import { DueQueue } from './due-queue.ts';
 import { nextRunAfter } from './next-run.ts';
-import type { ScheduleStore, StoredSchedule, SwitchState } from './schedule-store.ts';
+import type { ScheduleRun, ScheduleStore, StoredSchedule, SwitchState } from './schedule-store.ts';
 
 export interface ExecutorDeps {
   store: ScheduleStore;
@@ -50,14 +50,16 @@ export class ScheduleExecutor {
       this.rebuild();
       return;
     }
+    const runs: ScheduleRun[] = [];
     for (const key of this.queue.takeDue(now)) {
       const slash = key.indexOf('/');
       const schedule = this.deps.store.find(key.slice(0, slash) as Tenant, Number(key.slice(slash + 1)));
       if (!schedule) continue;
       const due = this.runAfter(schedule, this.checkedUntil);
-      if (due !== null && due <= now) this.run(schedule, due);
+      if (due !== null && due <= now) runs.push(this.run(schedule, due));
       this.queue.set(key, this.runAfter(schedule, now));
     }
+    if (runs.length) this.deps.store.recordRuns(runs);
     this.checkedUntil = now;
   }
 
@@ -88,15 +90,14 @@ export class ScheduleExecutor {
     }
   }
 
-  private run(schedule: StoredSchedule, due: number): void {
-    const outcome = this.deps.switchPlug(schedule.plugId, schedule.switchState);
-    this.deps.store.recordRun({
+  private run(schedule: StoredSchedule, due: number): ScheduleRun {
+    return {
       tenant: schedule.tenant,
       scheduleId: schedule.id,
       plugId: schedule.plugId,
       at: new Date(due).toISOString(),
       switchState: schedule.switchState,
-      outcome,
-    });
+      outcome: this.deps.switchPlug(schedule.plugId, schedule.switchState),
+    };
   }
 }

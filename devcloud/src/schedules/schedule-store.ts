@@ -181,10 +181,19 @@ export class ScheduleStore {
     );
   }
 
-  recordRun(run: ScheduleRun): void {
-    this.db(run.tenant)
-      .prepare('INSERT INTO schedule_runs (schedule_id, plug_id, at, switch_state, outcome) VALUES (?, ?, ?, ?, ?)')
-      .run(run.scheduleId, run.plugId, run.at, run.switchState, run.outcome);
+  /** Records the runs of one tick, each environment's in one transaction (one write to disk, not one a run). */
+  recordRuns(runs: readonly ScheduleRun[]): void {
+    for (const tenant of TENANTS) {
+      const ofTenant = runs.filter((run) => run.tenant === tenant);
+      if (ofTenant.length === 0) continue;
+      const db = this.db(tenant);
+      const insert = db.prepare<[number, number, string, SwitchState, string]>(
+        'INSERT INTO schedule_runs (schedule_id, plug_id, at, switch_state, outcome) VALUES (?, ?, ?, ?, ?)',
+      );
+      db.transaction(() => {
+        for (const run of ofTenant) insert.run(run.scheduleId, run.plugId, run.at, run.switchState, run.outcome);
+      })();
+    }
   }
 
   /** Every run of both environments, oldest first. */

@@ -37,7 +37,7 @@ test('a new plug found in the scan, its PIN typed and the home Wi-Fi given, is l
   await fill(webkit, 'BT PIN', plug.pin, PIN_SHEET);
   await tapButton(webkit, 'Pair Plug', PIN_SHEET);
 
-  await waitForPath(webkit, new RegExp(`/pairing/wifi/${encodeURIComponent(plug.bluetoothId)}/${plug.pin}$`));
+  await waitForPath(webkit, new RegExp(`/pairing/wifi/${encodeURIComponent(plug.bluetoothId)}/[a-z]+$`));
   await waitForText(webkit, 'Enter your Wi-Fi credentials.');
   await fill(webkit, 'Wi-Fi Name (SSID)', home.name);
   await fill(webkit, 'Password', home.password);

@@ -1,0 +1,5 @@
+import { defineConfig } from '@playwright/test';
+import e2e from './playwright.config.ts';
+
+/** The screen gallery (`npm run gallery`): the e2e set-up, run over the gallery's own spec. */
+export default defineConfig({ ...e2e, testMatch: '**/*.gallery.ts', reporter: [['list']] });
