@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import type { Consumption } from './consumption.ts';
+import type { Consumption } from '../data/consumption.ts';
 import { periodSlots, type ChartSlot } from './period-slots.ts';
 
 /**
