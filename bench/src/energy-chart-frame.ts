@@ -140,11 +140,19 @@ async function chartOnce(context: BenchContext, demo: { email: string; password:
       name: string;
       responseEnd: number;
     }[];
+    // The chart's own reply: the daily scope (the period card's comparison loads hourly ones after it).
     const reply = resources
-      .filter((entry) => CONSUMPTION_REPLY.test(new URL(entry.name).pathname) && entry.responseEnd <= frames.inView)
+      .filter((entry) => {
+        const url = new URL(entry.name);
+        return (
+          CONSUMPTION_REPLY.test(url.pathname) &&
+          url.searchParams.get('scope') === 'daily' &&
+          entry.responseEnd <= frames.inView
+        );
+      })
       .at(-1);
     const marks = (await bench.page.evaluate(
-      `performance.getEntriesByName(${JSON.stringify(REPLY_MARK)}).map((mark) => mark.startTime)`,
+      `performance.getEntriesByName(${JSON.stringify(REPLY_MARK)}).filter((mark) => String(mark.detail).endsWith(' daily')).map((mark) => mark.startTime)`,
     )) as number[];
     const inHand = marks.filter((time) => time <= frames.inView).at(-1);
     if (!reply || inHand === undefined) throw new Error('the chart showed without a GET …/consumption reply');

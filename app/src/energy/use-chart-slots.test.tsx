@@ -2,7 +2,7 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ConsumptionPeriod } from '../config/enums.ts';
-import type { Consumption } from './consumption.ts';
+import type { Consumption } from '../data/consumption.ts';
 import { useChartSlots } from './use-chart-slots.ts';
 
 const { DAILY, WEEKLY } = ConsumptionPeriod;
