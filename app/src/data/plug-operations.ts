@@ -19,6 +19,8 @@ export interface PlugOperations {
   addPlug(details: NewPlugDetails): Promise<ServiceResult<string | null>>;
   repairPlug(plugId: string, deviceId: string, pin: string): Promise<ServiceResult<null>>;
   listPlugs(): Promise<ServiceResult<Plug[]>>;
+  /** The account's plugs as the backend answered them: an empty list is an answer; a failed read gives null with its text. */
+  loadPlugList(): Promise<ServiceResult<Plug[] | null>>;
   getPlug(plugId: string): Promise<ServiceResult<Plug | null>>;
   partialUpdate(plugId: string, changes: Partial<Pick<Plug, 'name' | 'ratePerKW'>>): Promise<ServiceResult<boolean>>;
   updatePlugFirmware(plugId: string): Promise<ServiceResult<boolean>>;
@@ -50,6 +52,24 @@ const isPlugListReply = (value: unknown): value is { records: unknown[] } =>
 
 /** Plugs on the backend merged with their rows in the local store. */
 export function createPlugOperations({ request, store }: PlugOperationsDependencies): PlugOperations {
+  const loadPlugList = async (): Promise<ServiceResult<Plug[] | null>> => {
+    const reply = await request({ method: 'GET', path: '/plugs', convert: true }, isPlugListReply);
+    if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
+    const records = reply.data.records.filter(isPlugRecord);
+    // Records none of which can be read are a reply that failed; no records at all is an account without plugs.
+    if (records.length === 0 && reply.data.records.length > 0) return failure(null, PlugError.FAILED_TO_LOAD_PLUG_API);
+    const rows = await store.getPlugs();
+    return success(
+      records.map((record) => {
+        const plug = toPlug(record);
+        return mergeLocalRow(
+          plug,
+          rows.find((row) => String(row.id) === plug.id),
+        );
+      }),
+    );
+  };
+
   return {
     async addPlug({ deviceId, pin, name, serial, firmwareVersionCC3200, firmwareVersionCC2541 }) {
       const reply = await request(
@@ -76,21 +96,12 @@ export function createPlugOperations({ request, store }: PlugOperationsDependenc
     },
 
     async listPlugs() {
-      const reply = await request({ method: 'GET', path: '/plugs', convert: true }, isPlugListReply);
-      if (!reply.ok) return failure([], reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
-      const records = reply.data.records.filter(isPlugRecord);
-      if (records.length === 0) return failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
-      const rows = await store.getPlugs();
-      return success(
-        records.map((record) => {
-          const plug = toPlug(record);
-          return mergeLocalRow(
-            plug,
-            rows.find((row) => String(row.id) === plug.id),
-          );
-        }),
-      );
+      const { data, error } = await loadPlugList();
+      if (error !== null) return failure([], error);
+      return data?.length ? success(data) : failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
     },
+
+    loadPlugList,
 
     async getPlug(plugId) {
       const reply = await request({ method: 'GET', path: plugPath(plugId), convert: true }, isPlugRecord);

@@ -7,6 +7,6 @@ export const ACCOUNT_PLUGS = 'account';
 
 export type PlugsStore = DataStore<typeof ACCOUNT_PLUGS, Plug[]>;
 
-/** The account's plug list as loaded from the backend; a failed load shows the list it answers. */
-export const createPlugsData = (operations: Pick<PlugOperations, 'listPlugs'>): PlugsStore =>
-  createDataStore(() => operations.listPlugs());
+/** The account's plug list as loaded from the backend; a failed load keeps the list held before. */
+export const createPlugsData = (operations: Pick<PlugOperations, 'loadPlugList'>): PlugsStore =>
+  createDataStore(() => operations.loadPlugList());
