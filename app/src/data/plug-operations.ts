@@ -18,11 +18,13 @@ export interface NewPlugDetails {
 export interface PlugOperations {
   addPlug(details: NewPlugDetails): Promise<ServiceResult<string | null>>;
   repairPlug(plugId: string, deviceId: string, pin: string): Promise<ServiceResult<null>>;
-  /**
-   * The account's plugs from the backend, with the device id and PIN of their local rows when
-   * the local database is open; while it is still opening, without them (see `joinLocalRows`).
-   */
   listPlugs(): Promise<ServiceResult<Plug[]>>;
+  /**
+   * The account's plugs as the backend answered them: an empty list is an answer; a failed read
+   * gives null with its text. The device id and PIN of their local rows are joined when the local
+   * database is open; while it is still opening, the plugs come without them (see `joinLocalRows`).
+   */
+  loadPlugList(): Promise<ServiceResult<Plug[] | null>>;
   /** The plugs with the device id and PIN of their local rows, once the local database is open. */
   joinLocalRows(plugs: readonly Plug[]): Promise<Plug[]>;
   getPlug(plugId: string): Promise<ServiceResult<Plug | null>>;
@@ -72,6 +74,17 @@ export function createPlugOperations({
     );
   };
 
+  const loadPlugList = async (): Promise<ServiceResult<Plug[] | null>> => {
+    const reply = await request({ method: 'GET', path: '/plugs', convert: true }, isPlugListReply);
+    if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
+    const records = reply.data.records.filter(isPlugRecord);
+    // Records none of which can be read are a reply that failed; no records at all is an account without plugs.
+    if (records.length === 0 && reply.data.records.length > 0) return failure(null, PlugError.FAILED_TO_LOAD_PLUG_API);
+    const plugs = records.map(toPlug);
+    // The first cards come from the reply: the database engine may still be loading at start-up.
+    return success(isStoreOpen() ? await joinRows(plugs) : plugs.map((plug) => mergeLocalRow(plug, null)));
+  };
+
   return {
     async addPlug({ deviceId, pin, name, serial, firmwareVersionCC3200, firmwareVersionCC2541 }) {
       const reply = await request(
@@ -98,14 +111,12 @@ export function createPlugOperations({
     },
 
     async listPlugs() {
-      const reply = await request({ method: 'GET', path: '/plugs', convert: true }, isPlugListReply);
-      if (!reply.ok) return failure([], reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
-      const records = reply.data.records.filter(isPlugRecord);
-      if (records.length === 0) return failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
-      const plugs = records.map(toPlug);
-      // The first cards come from the reply: the database engine may still be loading at start-up.
-      return success(isStoreOpen() ? await joinRows(plugs) : plugs.map((plug) => mergeLocalRow(plug, null)));
+      const { data, error } = await loadPlugList();
+      if (error !== null) return failure([], error);
+      return data?.length ? success(data) : failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
     },
+
+    loadPlugList,
 
     joinLocalRows: joinRows,
 

@@ -45,7 +45,7 @@ describe('the plug list while the local database is still opening', () => {
     const service = opening();
     const joins: { loaded: readonly Plug[]; release(): Promise<void> }[] = [];
     const plugs = createPlugsData({
-      listPlugs: service.listPlugs,
+      loadPlugList: service.loadPlugList,
       joinLocalRows: (loaded) =>
         new Promise((resolve) => joins.push({ loaded, release: () => service.joinLocalRows(loaded).then(resolve) })),
     });

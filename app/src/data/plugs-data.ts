@@ -8,12 +8,12 @@ export const ACCOUNT_PLUGS = 'account';
 export type PlugsStore = DataStore<typeof ACCOUNT_PLUGS, Plug[]>;
 
 /**
- * The account's plug list as loaded from the backend; a failed load shows the list it answers.
+ * The account's plug list as loaded from the backend; a failed load keeps the list held before.
  * A list loaded while the local database was still opening gets the device ids and PINs of its
  * local rows once it is open, unless a newer list has come meanwhile.
  */
-export function createPlugsData(operations: Pick<PlugOperations, 'listPlugs' | 'joinLocalRows'>): PlugsStore {
-  const store = createDataStore<typeof ACCOUNT_PLUGS, Plug[]>(() => operations.listPlugs());
+export function createPlugsData(operations: Pick<PlugOperations, 'loadPlugList' | 'joinLocalRows'>): PlugsStore {
+  const store = createDataStore<typeof ACCOUNT_PLUGS, Plug[]>(() => operations.loadPlugList());
   const joinLocalRows = async (loaded: Plug[]) => {
     const joined = await operations.joinLocalRows(loaded);
     const adds = joined.some(

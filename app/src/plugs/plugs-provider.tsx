@@ -5,13 +5,13 @@ import { createLivePlugValues } from '../data/live-plug-values.ts';
 import type { Plug } from '../data/plug.ts';
 import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { ACCOUNT_PLUGS, createPlugsData } from '../data/plugs-data.ts';
-import { LivePlugValuesContext, PlugActionsContext, PlugsContext } from './plugs-context.ts';
+import { LivePlugValuesContext, PlugActionsContext, PlugsContext, PlugsLoadContext } from './plugs-context.ts';
 import { createPlugList } from './plug-list-state.ts';
 import { idsOf } from './plugs-state.ts';
 
 export type PlugsProviderService = Pick<
   PlugServiceApi,
-  | 'listPlugs'
+  | 'loadPlugList'
   | 'joinLocalRows'
   | 'getPlug'
   | 'subscribePlugPowerState'
@@ -57,7 +57,9 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
     list.setLoading(true);
     const landed = await plugsData.load(ACCOUNT_PLUGS, { force: true });
     if (!landed) return;
-    putList(plugsData.entry(ACCOUNT_PLUGS)?.value ?? []);
+    // A failed load keeps the list and its subscriptions; the screens say that it failed.
+    const loaded = plugsData.entry(ACCOUNT_PLUGS);
+    if (loaded?.status === 'ready') putList(loaded.value ?? []);
     list.setLoading(false);
   }, [list, plugsData, putList]);
 
@@ -129,10 +131,12 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
     [load, list],
   );
   return (
-    <LivePlugValuesContext.Provider value={live}>
-      <PlugActionsContext.Provider value={actions}>
-        <PlugsContext.Provider value={list}>{children}</PlugsContext.Provider>
-      </PlugActionsContext.Provider>
-    </LivePlugValuesContext.Provider>
+    <PlugsLoadContext.Provider value={plugsData}>
+      <LivePlugValuesContext.Provider value={live}>
+        <PlugActionsContext.Provider value={actions}>
+          <PlugsContext.Provider value={list}>{children}</PlugsContext.Provider>
+        </PlugActionsContext.Provider>
+      </LivePlugValuesContext.Provider>
+    </PlugsLoadContext.Provider>
   );
 }
