@@ -6,6 +6,8 @@
 //   <feature>/*.tsx (every other)                                     screens and their parts
 //   <feature>/*.ts  (every other)                                     services and their logic
 //   widgets/                  shared widgets and formatting helpers
+//   home/                     the Home tab, above the features it shows (plugs, schedules, energy)
+//   data/                     the data modules: each domain's types, calls and store (layer "module")
 //   phone/                    PhoneService, which screens use for the phone itself (layer "phone")
 //   store/, cloud/            the local database and the remote parties (layer "data")
 //   platform/                 native bridges and their web/dev stand-ins
@@ -14,7 +16,7 @@
 
 const SRC = 'app/src';
 const leaves = ['config', 'logging'];
-const sharedFolders = ['shell', 'widgets', 'phone', 'store', 'cloud', 'platform', ...leaves];
+const sharedFolders = ['shell', 'home', 'widgets', 'data', 'phone', 'store', 'cloud', 'platform', ...leaves];
 const feature = `!(${sharedFolders.join('|')})`;
 
 const folder = (type, name) => ({ type, pattern: `${SRC}/${name}/**`, mode: 'full' });
@@ -30,7 +32,9 @@ const elements = [
   { type: 'entry', pattern: `${SRC}/main.tsx`, mode: 'full' },
   folder('shell', 'shell'),
   ...leaves.map((name) => folder(name, name)),
+  folder('home', 'home'),
   folder('platform', 'platform'),
+  folder('module', 'data'),
   folder('data', 'store'),
   folder('data', 'cloud'),
   folder('phone', 'phone'),
@@ -47,15 +51,31 @@ const allowed = [
   // Tests reach any layer; nothing of the app reaches a test.
   { from: { element: { type: 'test' } }, allow: { to: { element: { types: '*' } } } },
   allow('entry', 'shell', 'platform', ...leaves),
-  allow('shell', 'shell', 'screen', 'widget', 'state', 'service', 'phone', 'data', 'platform', ...leaves),
-  allow('screen', 'widget', 'state', 'service', 'phone', 'data', ...leaves),
+  allow(
+    'shell',
+    'shell',
+    'home',
+    'screen',
+    'widget',
+    'state',
+    'service',
+    'module',
+    'phone',
+    'data',
+    'platform',
+    ...leaves,
+  ),
+  // The Home tab shows parts of the plug, schedule and energy screens: it sits above those features.
+  allow('home', 'home', 'screen', 'widget', 'state', 'service', 'module', 'phone', 'data', ...leaves),
+  allow('screen', 'widget', 'state', 'service', 'module', 'phone', 'data', ...leaves),
   {
     from: { element: { type: 'screen' } },
     allow: { to: { element: { type: 'screen', captured: { feature: '{{ from.element.captured.feature }}' } } } },
   },
   allow('widget', 'widget', 'phone', ...leaves),
-  allow('state', 'state', 'service', 'phone', 'data', 'platform', ...leaves),
-  allow('service', 'service', 'phone', 'data', 'platform', ...leaves),
+  allow('state', 'state', 'service', 'module', 'phone', 'data', 'platform', ...leaves),
+  allow('service', 'service', 'module', 'phone', 'data', 'platform', ...leaves),
+  allow('module', 'module', 'data', 'platform', ...leaves),
   allow('phone', 'phone', 'platform', ...leaves),
   allow('data', 'data', 'platform', ...leaves),
   allow('platform', 'platform', ...leaves),
@@ -65,7 +85,7 @@ const allowed = [
 // Explicit refusals of the mistakes most likely to be made, each with its own explanation.
 const refused = [
   {
-    from: { element: { types: { anyOf: ['screen', 'widget'] } } },
+    from: { element: { types: { anyOf: ['home', 'screen', 'widget'] } } },
     disallow: to('platform'),
     message: 'Screens and widgets never import platform/: ask a service (PhoneService for the phone itself)',
   },
@@ -81,6 +101,16 @@ const refused = [
     from: { element: { types: { noneOf: ['shell', 'entry', 'test'] } } },
     disallow: to('shell', 'entry'),
     message: 'shell/ is the composition root: nothing imports it',
+  },
+  {
+    from: { element: { types: { noneOf: ['shell', 'home', 'test'] } } },
+    disallow: to('home'),
+    message: 'home/ is the Home tab above the features it shows: only shell/ imports it',
+  },
+  {
+    from: { element: { type: 'module' } },
+    disallow: to('home', 'screen', 'widget', 'state', 'service', 'phone'),
+    message: 'A data module imports only other data modules, store/, cloud/ and platform/: it is below every feature',
   },
 ];
 

@@ -47,6 +47,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     manifest: true,
+    // The entry chunk is the start-up frame itself (React, the router, Ionic's core and the tab
+    // layout: about 560 kB minified, 171 kB gzipped), what `npm run build` prints as the initial
+    // JavaScript and the bench holds against its reference. Cutting it into more files would add
+    // requests to the first load without making it smaller, so the size warning starts above it.
+    chunkSizeWarningLimit: 640,
     rolldownOptions: {
       // Ionic's component modules are not marked free of side effects; without this rule every
       // Ionic component would land in the first bundle, used or not.

@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './chromium-path.ts';
 
+// The test kits use the identity SDK, which tells every worker on Node 20 that its releases from
+// January 2027 on need Node 22; the lock file holds an earlier one (see README, Which Node).
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
 const chromium = findChromium();
 if (!chromium) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 

@@ -6,7 +6,7 @@ import { createBrokerConnection } from '../src/platform/mqtt-connection.ts';
 import { CREATE_PLUGS_TABLE } from '../src/store/database.ts';
 import { createPlugStore, type PlugStore } from '../src/store/plug-store.ts';
 import { openTestSqlConnection } from './test-database.ts';
-import { createPlugService, type PlugServiceApi } from '../src/plugs/plug-service.ts';
+import { createPlugService, type PlugServiceApi } from '../src/data/plug-service.ts';
 
 export interface VirtualPlug {
   serial: string;

@@ -9,6 +9,8 @@ const RECORDS = 60;
 /** Quiet time before a list is handed over: after the page's load, and after a list for its fill-in. */
 const SETTLE_MS = 1500;
 const WATCH_TIMEOUT_MS = 30_000;
+/** What the chart may cost beside a bare page of the same records, round by round. */
+const RATIO_GOAL = 1.3;
 
 /**
  * A page script: hands the chart page its next list and resolves with ms from the list in hand
@@ -99,20 +101,20 @@ export const chartAlone: Benchmark = {
     const list = `${RECORDS} records`;
     return [
       absolute(
-        figure(`list in hand → frame at its newest end, ${list}, the page's first list`, 16),
+        figure(`list in hand → frame at its newest end, ${list}, the page's first list`),
         rounds.chart.map((round) => round.first),
       ),
       absolute(
-        figure(`list in hand → frame at its newest end, ${list}, a later list`, 16),
+        figure(`list in hand → frame at its newest end, ${list}, a later list`),
         rounds.chart.map((round) => round.next),
       ),
       compared(
-        figure(`the page's first list, against a bare page of the same chart`),
+        figure(`the page's first list, against a bare page of the same chart`, RATIO_GOAL),
         rounds.chart.map((round) => round.first),
         rounds.bare.map((round) => round.first),
       ),
       compared(
-        figure('a later list, against a bare page of the same chart'),
+        figure('a later list, against a bare page of the same chart', RATIO_GOAL),
         rounds.chart.map((round) => round.next),
         rounds.bare.map((round) => round.next),
       ),

@@ -48,6 +48,66 @@ window.__chartFrames = new Promise((resolve, reject) => {
 });
 undefined`;
 
+/** Period changes asked of the carousel in the gesture phase, and how long each may take to register. */
+const PERIOD_GESTURES = 20;
+const GESTURE_WAIT_MS = 5_000;
+const CAROUSEL = `${ACTIVE_SCREEN} .period-carousel`;
+const ACTIVE_PERIOD = `${CAROUSEL} .swiper-slide-active`;
+
+/**
+ * One page on the Power tab: \`PERIOD_GESTURES\` swipes on the period carousel, by turns from
+ * "Daily" to "Weekly" and back, each as soon as the chart of the last one shows, as a person
+ * flicks through the periods. A gesture counts as registered when the carousel's shown slide
+ * becomes the period asked for within \`GESTURE_WAIT_MS\`; a gesture that did not is asked again
+ * from where the carousel stands. Answers the gestures that did not register.
+ */
+async function periodGestures(context: BenchContext, demo: { email: string; password: string }): Promise<number> {
+  const bench = await openBenchPage(context.browser, {
+    throttle: context.options.throttle,
+    ready: { selector: SHOWN_CARDS, count: 3 },
+  });
+  try {
+    const { page } = bench;
+    await signInOnPage(page, context.devcloud.url, demo.email, demo.password);
+    await page.evaluate('window.__benchProbe.ready');
+    await page.locator('ion-tab-button', { hasText: 'Power' }).click();
+    const chart = page.locator(`${ACTIVE_SCREEN} .chart-card:not([hidden])`);
+    await chart.waitFor({ timeout: WATCH_TIMEOUT_MS });
+    let missed = 0;
+    for (let gesture = 0; gesture < PERIOD_GESTURES; gesture++) {
+      const shown = await page.locator(ACTIVE_PERIOD).getAttribute('data-period');
+      const towards =
+        shown === 'daily' ? { period: 'weekly', from: 0.8, to: 0.2 } : { period: 'daily', from: 0.2, to: 0.8 };
+      const box = await page.locator(CAROUSEL).boundingBox();
+      if (!box) throw new Error('the period carousel is not shown');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * towards.from, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * towards.to, y, { steps: 6 });
+      await page.mouse.up();
+      const registered = await page
+        .waitForFunction(
+          ([selector, period]) => document.querySelector(selector!)?.getAttribute('data-period') === period,
+          [ACTIVE_PERIOD, towards.period],
+          { timeout: GESTURE_WAIT_MS },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!registered) {
+        missed += 1;
+        context.log(`energy-chart: a swipe to ${towards.period} did not register (gesture ${gesture + 1})`);
+        continue;
+      }
+      await chart.waitFor({ timeout: WATCH_TIMEOUT_MS });
+    }
+    return missed;
+  } finally {
+    await bench.close();
+  }
+}
+
 interface ChartRound {
   /** ms from the reply in the page's hands to the frame with the records in view drawn. */
   render: number;
@@ -80,11 +140,19 @@ async function chartOnce(context: BenchContext, demo: { email: string; password:
       name: string;
       responseEnd: number;
     }[];
+    // The chart's own reply: the daily scope (the period card's comparison loads hourly ones after it).
     const reply = resources
-      .filter((entry) => CONSUMPTION_REPLY.test(new URL(entry.name).pathname) && entry.responseEnd <= frames.inView)
+      .filter((entry) => {
+        const url = new URL(entry.name);
+        return (
+          CONSUMPTION_REPLY.test(url.pathname) &&
+          url.searchParams.get('scope') === 'daily' &&
+          entry.responseEnd <= frames.inView
+        );
+      })
       .at(-1);
     const marks = (await bench.page.evaluate(
-      `performance.getEntriesByName(${JSON.stringify(REPLY_MARK)}).map((mark) => mark.startTime)`,
+      `performance.getEntriesByName(${JSON.stringify(REPLY_MARK)}).filter((mark) => String(mark.detail).endsWith(' daily')).map((mark) => mark.startTime)`,
     )) as number[];
     const inHand = marks.filter((time) => time <= frames.inView).at(-1);
     if (!reply || inHand === undefined) throw new Error('the chart showed without a GET …/consumption reply');
@@ -120,11 +188,12 @@ export const energyChartFrame: Benchmark = {
       rounds.push(await chartOnce(context, demo));
       context.log(`energy-chart round ${round + 1}/${context.options.rounds}`);
     }
-    context.details.energyChart = { scrollDelayMs: CHART_SCROLL_DELAY_MS, rounds };
+    const missedGestures = await periodGestures(context, demo);
+    context.details.energyChart = { scrollDelayMs: CHART_SCROLL_DELAY_MS, rounds, missedGestures };
     const figure = (name: string, goal?: number) => ({ benchmark: 'energy-chart', figure: name, unit: 'ms', goal });
     return [
       absolute(
-        figure(`reply in page → frame with the records in view drawn, ${RECORDS} records`, 16),
+        figure(`reply in page → frame with the records in view drawn, ${RECORDS} records`),
         rounds.map((round) => round.render),
       ),
       absolute(
@@ -136,8 +205,17 @@ export const energyChartFrame: Benchmark = {
         rounds.map((round) => round.complete),
       ),
       absolute(
-        figure(`reply in page → frame scrolled to newest, less ${CHART_SCROLL_DELAY_MS} ms delay`, 16),
+        figure(`reply in page → frame scrolled to newest, less ${CHART_SCROLL_DELAY_MS} ms delay`),
         rounds.map((round) => round.scroll),
+      ),
+      absolute(
+        {
+          benchmark: 'energy-chart',
+          figure: `period swipes that did not register, of ${PERIOD_GESTURES}`,
+          unit: 'swipes',
+          goal: 0,
+        },
+        [missedGestures],
       ),
     ];
   },

@@ -55,7 +55,7 @@ test.describe('screens loaded with their routes', () => {
     });
     await signInDemo(page, devcloud);
     const fetched = (name: string) => scripts.some((path) => path.includes(`/assets/${name}-`));
-    await expect.poll(() => ['power-tab', 'home-screen', 'more-screen'].filter(fetched)).toHaveLength(3);
+    await expect.poll(() => ['power-screen', 'home-screen', 'more-screen'].filter(fetched)).toHaveLength(3);
     await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Power' }).click();
     await expect(activeScreen(page).locator('ion-title', { hasText: 'Power' })).toBeVisible();
   });

@@ -65,10 +65,11 @@ test.describe('Power tab: periods without data, and the CSV export', () => {
     // Every slot is drawn once the chart has filled in: a bar per heard bucket, an empty slot per missing one.
     await expect(chartBox(page).locator('.consumption-chart-no-data rect')).toHaveCount(missing.length);
     await expect(chartBox(page).locator('.consumption-chart-bars rect')).toHaveCount(ledger.length - missing.length);
+    // Slot by slot in the ledger's order: each heard bucket's kWh under its bar, "—" under each missing one.
     const values = await chartBox(page)
       .locator('.consumption-chart-bottom-axis text')
       .evaluateAll((texts) => texts.map((text) => text.textContent));
-    expect(values.filter((value) => value === '—')).toHaveLength(missing.length);
+    expect(values).toEqual(ledger.map((bucket) => (bucket.heard ? String(Math.round(bucket.wattHours) / 1000) : '—')));
 
     const download = page.waitForEvent('download');
     await powerScreen(page).getByRole('button', { name: 'Export' }).click();

@@ -27,6 +27,27 @@ export async function advanceScheduleClock(devcloud: RunningDevCloud, seconds: n
   expect(reply.ok, await reply.clone().text()).toBe(true);
 }
 
+/**
+ * Puts the page's clock and the dev cloud's schedule clock at one instant, the start of a minute
+ * a few seconds to a minute ahead, from which both run on together; answers that instant. Call it
+ * before the page loads. A journey's times then follow from that instant, not from when it runs,
+ * and stay within the broker's allowed clock skew of the machine's clock.
+ */
+export async function startClocksTogether(page: Page, devcloud: RunningDevCloud): Promise<number> {
+  const reply = await devcloud.control('/schedules/clock');
+  const cloudNow = Date.parse(((await reply.json()) as { now: string }).now);
+  const at = Math.ceil((cloudNow + 5_000) / 60_000) * 60_000;
+  await advanceScheduleClock(devcloud, (at - cloudNow) / 1000);
+  await page.clock.install({ time: at });
+  return at;
+}
+
+/** Moves both clocks of `startClocksTogether` on by the same time. */
+export async function advanceClocksTogether(page: Page, devcloud: RunningDevCloud, seconds: number): Promise<void> {
+  await advanceScheduleClock(devcloud, seconds);
+  await page.clock.fastForward(seconds * 1000);
+}
+
 /** The demo user's access token, from the identity service's password sign-in. */
 async function demoAccessToken(devcloud: RunningDevCloud): Promise<string> {
   const reply = await fetch(`${devcloud.url}/cognito-idp`, {

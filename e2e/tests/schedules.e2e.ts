@@ -2,7 +2,7 @@ import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, backendRequests, settle } from './account-kit.ts';
 import { cardButton, demoPlugs, openManageDevice, signInDemo, tapEntry, virtualPlug } from './plugs-kit.ts';
 import {
-  advanceScheduleClock,
+  advanceClocksTogether,
   cardMenu,
   controlSchedules,
   createDemoSchedule,
@@ -10,11 +10,23 @@ import {
   localTimeAt,
   scheduleCard,
   scheduleCards,
+  startClocksTogether,
 } from './schedules-kit.ts';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 /** The UI kit's muted colour of the light palette. */
 const MEDIUM = 'rgb(99, 100, 105)';
+
+/** The whole days and hours of the card's countdown at `now` to the next of `days` at `hour`:00, as a pattern. */
+function countdownTo(now: number, days: string[], hour: number): string {
+  const from = new Date(now);
+  const [run] = [...Array(8).keys()]
+    .map((ahead) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + ahead, hour))
+    .filter((candidate) => candidate.getTime() > now && days.includes(String(candidate.getDay())));
+  const hours = Math.floor((run!.getTime() - now) / 3_600_000);
+  const [wholeDays, restHours] = [Math.floor(hours / 24), hours % 24];
+  return `${wholeDays > 0 ? `${wholeDays}days? ` : ''}${restHours > 0 ? `${restHours}hrs? ` : ''}\\d`;
+}
 
 test.describe('schedules of a plug', () => {
   test('a schedule made with the defaults is stored active and shows first; it is edited, and deleted after confirming', async ({
@@ -28,6 +40,7 @@ test.describe('schedules of a plug', () => {
       days: ['0'],
       switchState: 'OFF',
     });
+    await startClocksTogether(page, isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     await openManageDevice(page, on.bluetoothName);
     await tapEntry(page, 'Schedules');
@@ -54,7 +67,10 @@ test.describe('schedules of a plug', () => {
     await expect(created.locator('.schedule-time')).toContainText('9:00 AM');
     await expect(created.locator('.switch-badge')).toHaveText('Turn ON');
     await expect(created.locator('.schedule-day.on')).toHaveText(['Mon', 'Wed']);
-    await expect(created.locator('.starts-in')).toHaveText(/^Starts in \d+day/);
+    // The page's clock, read now and two seconds on, either side of a whole hour of the countdown.
+    const pageNow = await page.evaluate(() => Date.now());
+    const countdowns = [pageNow, pageNow + 2_000].map((now) => countdownTo(now, ['1', '3'], 9));
+    await expect(created.locator('.starts-in')).toHaveText(new RegExp(`^Starts in (${countdowns.join('|')})`));
     const posts = (await backendRequests(isolatedDevcloud, `/automation/${on.plugId}/weeklyschedule`)).filter(
       (entry) => entry.method === 'POST',
     );
@@ -103,6 +119,7 @@ test.describe('schedules of a plug', () => {
     isolatedDevcloud,
   }) => {
     const { on } = await demoPlugs(isolatedDevcloud);
+    const start = await startClocksTogether(page, isolatedDevcloud);
     await signInDemo(page, isolatedDevcloud);
     await openManageDevice(page, on.bluetoothName);
     await settle(page);
@@ -111,8 +128,8 @@ test.describe('schedules of a plug', () => {
     await tapEntry(page, 'Schedules');
     await activeScreen(page).locator('.empty-schedules ion-button', { hasText: 'Add Schedule' }).click();
 
-    // Three minutes ahead: the card counts minutes and seconds, and the form has time to be filled.
-    const soon = localTimeAt(Date.now() + 180_000);
+    // Three minutes after the clocks' start: the card counts minutes and seconds.
+    const soon = localTimeAt(start + 180_000);
     await fillScheduleForm(page, {
       name: 'Lights out',
       time: soon.time,
@@ -136,8 +153,10 @@ test.describe('schedules of a plug', () => {
     await card.locator('ion-toggle').click();
     await expect(card).toHaveAttribute('data-active', 'true');
     await expect.poll(async () => (await controlSchedules(isolatedDevcloud))[0]?.isActive).toBe(true);
-    await advanceScheduleClock(isolatedDevcloud, 300);
+    await advanceClocksTogether(page, isolatedDevcloud, 180);
     await expect.poll(async () => (await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(false);
+    // It has run: the card counts down to the same time a week on.
+    await expect(card.locator('.starts-in')).toHaveText(/^Starts in 6days 23hrs \d+mins?$/);
     const [run] = ((await (await isolatedDevcloud.control('/schedule-runs')).json()) as { runs: object[] }).runs;
     expect(run).toMatchObject({ plugId: Number(on.plugId), switchState: 'OFF', outcome: 'accepted' });
 

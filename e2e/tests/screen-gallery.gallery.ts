@@ -30,7 +30,7 @@ test.describe('screen gallery', () => {
           await showLook(page, theme, scale);
           await animationsEnded(page);
           const folder = path.join(GALLERY, test.info().project.name, `${theme}-${scale * 100}`);
-          await page.screenshot({ path: path.join(folder, `${fileName(screen.name)}.png`) });
+          await page.screenshot({ path: path.join(folder, `${fileName(screen.name)}.png`), scale: 'css' });
           expect.soft(await overflowingTexts(page), `text out of its box, ${theme}, ${scale * 100} %`).toEqual([]);
         }
       }

@@ -99,29 +99,41 @@ export function overflowingTexts(page: Page): Promise<OverflowingText[]> {
             continue;
           }
         }
-        for (let ancestor = parentOf(element); ancestor; ancestor = parentOf(ancestor)) {
+        // Each ancestor that hides an axis cuts text across its edge; one that scrolls an axis
+        // makes the rest reachable, so nothing further out counts on that axis.
+        let sidewaysOpen = true;
+        let uprightOpen = true;
+        let clipped: string | undefined;
+        for (
+          let ancestor = parentOf(element);
+          ancestor && !clipped && (sidewaysOpen || uprightOpen);
+          ancestor = parentOf(ancestor)
+        ) {
           const clip = getComputedStyle(ancestor);
-          if (scrolls(clip.overflowX) || scrolls(clip.overflowY)) break;
-          const sideways = hides(clip.overflowX);
-          const upright = hides(clip.overflowY);
-          if (!sideways && !upright) continue;
-          const frame = ancestor.getBoundingClientRect();
-          // Text wholly outside is a slide or a page not on show; text across the edge is cut.
-          const across = (line: DOMRect) =>
-            (sideways &&
-              line.left < frame.right &&
-              line.right > frame.left &&
-              (line.right > frame.right + 2 || line.left < frame.left - 2)) ||
-            (upright &&
-              line.top < frame.bottom &&
-              line.bottom > frame.top &&
-              (line.bottom > frame.bottom + tolerance || line.top < frame.top - tolerance));
-          const out = lines.some(across);
-          if (out) {
-            report(`clipped by ${describe(ancestor)}`);
-            break;
+          const sideways = sidewaysOpen && hides(clip.overflowX);
+          const upright = uprightOpen && hides(clip.overflowY);
+          if (sideways || upright) {
+            const frame = ancestor.getBoundingClientRect();
+            // Text wholly outside is a slide or a page not on show; text across the edge is cut.
+            const across = (line: DOMRect) =>
+              (sideways &&
+                line.left < frame.right &&
+                line.right > frame.left &&
+                (line.right > frame.right + 2 || line.left < frame.left - 2)) ||
+              (upright &&
+                line.top < frame.bottom &&
+                line.bottom > frame.top &&
+                (line.bottom > frame.bottom + tolerance || line.top < frame.top - tolerance));
+            if (lines.some(across)) clipped = `clipped by ${describe(ancestor)}`;
           }
+          if (scrolls(clip.overflowX)) sidewaysOpen = false;
+          if (scrolls(clip.overflowY)) uprightOpen = false;
         }
+        // Past the screen's sides nothing is drawn, unless a box on the way scrolls sideways.
+        if (!clipped && sidewaysOpen && lines.some((line) => line.right > innerWidth + 2 || line.left < -2)) {
+          clipped = 'past the side of the screen';
+        }
+        if (clipped) report(clipped);
       }
     }
     return found;

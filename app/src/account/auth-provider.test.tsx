@@ -6,6 +6,7 @@ import type { AuthUser } from '../platform/auth-session.ts';
 import { ProtectedRoute } from '../shell/protected-route.tsx';
 import { AuthProvider } from './auth-provider.tsx';
 import { useAuth } from './use-auth.ts';
+import { ROUTER_FUTURE } from '../config/routes.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -52,7 +53,7 @@ describe('AuthProvider with ProtectedRoute', () => {
   it('shows nothing while the first check runs, then the screen of a signed-in user; logout clears the state', async () => {
     const service = scriptedService();
     render(
-      <MemoryRouter initialEntries={['/more']}>
+      <MemoryRouter initialEntries={['/more']} future={ROUTER_FUTURE}>
         <AuthProvider service={service}>
           <Probe />
           <Routes>
@@ -101,7 +102,7 @@ describe('AuthProvider with ProtectedRoute', () => {
     const service = scriptedService();
     window.history.replaceState(null, '', '/plugs/list');
     render(
-      <MemoryRouter initialEntries={['/plugs/list']}>
+      <MemoryRouter initialEntries={['/plugs/list']} future={ROUTER_FUTURE}>
         <AuthProvider service={service}>
           <Routes>
             <Route path="/plugs/list" element={<ProtectedRoute screen={() => <p>Devices</p>} />} />

@@ -1,4 +1,8 @@
 import type { AuthSession } from '../platform/auth-session.ts';
+// The two forwarders are small and already in the start-up bundle (the phone service and the
+// sign-in mark use them); what they forward to loads on first use.
+import { inAppBrowser } from '../platform/in-app-browser-choice.ts';
+import { secretStorage } from '../platform/secure-storage-choice.ts';
 import { EnvironmentService } from './environment-service.ts';
 
 let configured: AuthSession | undefined;
@@ -11,11 +15,7 @@ let configured: AuthSession | undefined;
 export async function getAuthClient(): Promise<AuthSession> {
   if (configured) return configured;
   const config = await EnvironmentService.getAWSAuthConfig();
-  const [{ createAuthSession }, { inAppBrowser }, { secretStorage }] = await Promise.all([
-    import('../platform/auth-session.ts'),
-    import('../platform/in-app-browser-choice.ts'),
-    import('../platform/secure-storage-choice.ts'),
-  ]);
+  const { createAuthSession } = await import('../platform/auth-session.ts');
   configured ??= createAuthSession(config, { storage: secretStorage, openHostedPage: (url) => inAppBrowser.open(url) });
   return configured;
 }
@@ -26,10 +26,9 @@ export async function getAuthClient(): Promise<AuthSession> {
  * session does not load them before the first screen.
  */
 export async function hasStoredSession(): Promise<boolean> {
-  const [config, { isSessionStored }, { secretStorage }] = await Promise.all([
+  const [config, { isSessionStored }] = await Promise.all([
     EnvironmentService.getAWSAuthConfig(),
     import('../platform/auth-session-tokens.ts'),
-    import('../platform/secure-storage-choice.ts'),
   ]);
   return isSessionStored(secretStorage, config.userPoolClientId);
 }

@@ -4,6 +4,9 @@ import { fetchHttpClient } from '../platform/http-web.ts';
 import { createRequestBackend, NO_SESSION_MESSAGE } from './backend-request.ts';
 import { isSingleCount } from './count-rule.ts';
 import { failureMessage } from './failure-message.ts';
+import { caughtErrors } from '../../test/caught-errors.ts';
+
+const NOT_JSON = 'failure-message: a failure body that is not JSON';
 
 describe('the backend request procedure against the dev cloud', () => {
   let kit: AccountKit;
@@ -52,6 +55,8 @@ describe('the backend request procedure against the dev cloud', () => {
   ])('a failure with %s answers its message or null', async (_case, body, expected) => {
     await kit.control('/faults', { body: { method: 'GET', path: '/plugs', status: 502, body, times: 1 } });
     expect(await kit.requestBackend({ method: 'GET', path: '/plugs' })).toEqual({ ok: false, message: expected });
+    // A body that is no JSON at all is a cause worth keeping; it is logged, not shown.
+    expect(caughtErrors().map(({ where }) => where)).toEqual(typeof body === 'string' ? [NOT_JSON] : []);
   });
 
   it('hands back a reply its guard accepts and turns one it refuses into a failure without a message', async () => {
@@ -85,6 +90,7 @@ describe('the backend request procedure against the dev cloud', () => {
       http: fetchHttpClient,
     });
     expect(await unreachable({ method: 'GET', path: '/plugs' })).toEqual({ ok: false, message: null });
+    expect(caughtErrors().map(({ where }) => where)).toEqual([NOT_JSON]);
   });
 });
 
@@ -108,5 +114,7 @@ describe('reading replies', () => {
     ['', null],
   ])('failure text %s gives %s', (text, expected) => {
     expect(failureMessage(text)).toBe(expected);
+    const isJson = text !== '' && text !== '<html>';
+    expect(caughtErrors().map(({ where }) => where)).toEqual(isJson ? [] : [NOT_JSON]);
   });
 });

@@ -45,3 +45,6 @@ export function buildPath(path: string, params: Record<string, string | number |
     return `/${encodeURIComponent(String(value))}`;
   });
 }
+
+/** The router's coming behaviours, taken now: navigations as transitions, relative paths in splat routes as in v7. */
+export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;

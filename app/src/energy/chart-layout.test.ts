@@ -23,6 +23,14 @@ describe('consumption chart layout', () => {
     }
   });
 
+  it('bands 60 records at 80 units a step, each bar 56 wide with 12 units before the first', () => {
+    const many = Array.from({ length: 60 }, (_, index) => ({ id: String(index), label: [], power: 1 }));
+    const { bars } = chartLayout(many);
+    expect(bars.map((bar) => [bar.x, bar.width, bar.centre])).toEqual(
+      many.map((_, index) => [12 + 80 * index, 56, 40 + 80 * index]),
+    );
+  });
+
   it('puts the unrounded power under each bar and stacks label lines upward from the axis', () => {
     const { bars } = chartLayout(records);
     expect(bars.map((bar) => bar.value)).toEqual(['2', '0.125', '4']);

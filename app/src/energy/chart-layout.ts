@@ -1,5 +1,3 @@
-import { scaleBand, scaleLinear } from 'd3-scale';
-
 /** What the chart draws of a slot: its id, its label lines, and its kWh, or null for a slot without data. */
 export interface ChartRecord {
   id: string;
@@ -51,6 +49,20 @@ export const labelLines = (label: readonly string[]): LabelLine[] => {
   return label.map((text, index) => ({ text, dy: shifts[index]! }));
 };
 
+/** Space between two bands and before the first and after the last, as shares of a step. */
+const PADDING_INNER = 0.3;
+const PADDING_OUTER = 0.15;
+
+/**
+ * A banded index of `count` slots over `width` units, rounded to whole units: the step between
+ * bands' starts, the first band's start (the slack split evenly at both ends) and the band's width.
+ */
+function bands(count: number, width: number): { start: number; step: number; bandwidth: number } {
+  const step = Math.floor(width / Math.max(1, count - PADDING_INNER + PADDING_OUTER * 2));
+  const start = Math.round((width - step * (count - PADDING_INNER)) / 2);
+  return { start, step, bandwidth: Math.round(step * (1 - PADDING_INNER)) };
+}
+
 /**
  * Bars of the records in list order on a band of their ids, heights on a linear scale of power;
  * a slot without data spans the plot's height, as an empty slot rather than a bar. Labels are
@@ -58,24 +70,23 @@ export const labelLines = (label: readonly string[]): LabelLine[] => {
  */
 export function chartLayout(consumptions: readonly ChartRecord[]): { width: number; bars: ChartBar[] } {
   const width = CHART_UNITS_PER_RECORD * consumptions.length;
-  const x = scaleBand<string>()
-    .domain(consumptions.map((record) => record.id))
-    .rangeRound([0, width])
-    .paddingInner(0.3)
-    .paddingOuter(0.15);
-  const maxPower = Math.max(0, ...consumptions.map((record) => record.power ?? 0));
-  const y = scaleLinear()
-    .domain([0, maxPower || 1])
-    .range([CHART_HEIGHT - CHART_MARGIN.bottom, CHART_MARGIN.top]);
-  const bars = consumptions.map((record) => {
-    const left = x(record.id) ?? 0;
+  const { start, step, bandwidth } = bands(consumptions.length, width);
+  const maxPower = Math.max(0, ...consumptions.map((record) => record.power ?? 0)) || 1;
+  const base = CHART_HEIGHT - CHART_MARGIN.bottom;
+  /** The linear scale from 0 … the highest power onto the plot's bottom … top. */
+  const y = (power: number) => {
+    const share = power / maxPower;
+    return base * (1 - share) + CHART_MARGIN.top * share;
+  };
+  const bars = consumptions.map((record, index) => {
+    const left = start + step * index;
     const noData = record.power === null;
     const top = noData ? CHART_MARGIN.top : y(Math.max(0, record.power!));
     return {
       id: record.id,
-      centre: left + x.bandwidth() / 2,
+      centre: left + bandwidth / 2,
       x: left,
-      width: x.bandwidth(),
+      width: bandwidth,
       y: top,
       height: CHART_HEIGHT - CHART_MARGIN.bottom - top,
       value: noData ? NO_DATA_VALUE : String(record.power),

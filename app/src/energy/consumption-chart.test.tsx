@@ -90,14 +90,16 @@ describe('ConsumptionChart', () => {
     expect(container.querySelectorAll('.consumption-chart-bars rect')).toHaveLength(3);
   });
 
-  it('opens a new list at its oldest end, where its first records are drawn, wherever the box stood', () => {
+  it('opens a new list in a box of its own at its oldest end; the same figures keep their box where it stood', () => {
     const { getByTestId, rerender } = render(<ConsumptionChart consumptions={records} />);
     const box = getByTestId('consumption-chart');
     box.scrollLeft = 1600;
-    rerender(<ConsumptionChart consumptions={records} />);
+    rerender(<ConsumptionChart consumptions={records.map((record) => ({ ...record }))} />);
+    expect(getByTestId('consumption-chart')).toBe(box);
     expect(box.scrollLeft).toBe(1600);
     rerender(<ConsumptionChart consumptions={records.slice().reverse()} />);
-    expect(box.scrollLeft).toBe(0);
+    expect(getByTestId('consumption-chart')).not.toBe(box);
+    expect(getByTestId('consumption-chart').scrollLeft).toBe(0);
   });
 
   it('draws a slot without data as an empty slot with "—", never as a bar, keeping its place', () => {

@@ -1,4 +1,4 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useId, useMemo, type RefObject } from 'react';
 import {
   CHART_HEIGHT,
   CHART_MARGIN,
@@ -45,30 +45,31 @@ const axisPaths = (bars: readonly ChartBar[], width: number, direction: -1 | 1) 
  * power of each under its bar and its label lines stacked above it, in a box that scrolls
  * sideways so bars keep a readable width however many records there are. A slot without data
  * is drawn empty (outlined and hatched over the plot's height, "—" under it), never as a zero
- * bar. It draws again only
- * when its records change, not on every live reading its screen shows. The SVG and its axes
- * always span every record, but a record's bar and texts are drawn once it is in or near the
- * view, or once an idle moment has come for it: a new list shows in one short frame and
- * completes soon after.
+ * bar. It draws again only when its records change, not on every live reading its screen shows.
+ * The SVG and its axes always span every record, but a record's bar and texts are drawn once it
+ * is in or near the view, or once an idle moment has come for it: a new list shows in one short
+ * frame and completes soon after.
+ *
+ * Each new set of figures gets a box of its own: it opens at its oldest end, as any new box
+ * does, its bars rise again, and the last list's box goes in one removal rather than element by
+ * element.
  */
 export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, boxRef }: ConsumptionChartProps) {
-  const { width, bars, top, bottom, dataKey } = useMemo(() => {
+  const figures = useMemo(() => consumptions.map((record) => `${record.id}:${record.power}`).join(' '), [consumptions]);
+  return <ChartBox key={figures} consumptions={consumptions} boxRef={boxRef} />;
+});
+
+/** One list's box and chart. */
+function ChartBox({ consumptions, boxRef }: ConsumptionChartProps) {
+  const { width, bars, top, bottom } = useMemo(() => {
     const layout = chartLayout(consumptions);
     return {
       ...layout,
       top: axisPaths(layout.bars, layout.width, -1),
       bottom: axisPaths(layout.bars, layout.width, 1),
-      // A new key whenever the figures change, so the bars rise again with the new data.
-      dataKey: layout.bars.map((bar) => `${bar.id}:${bar.value}`).join(' '),
     };
   }, [consumptions]);
-  const ownBox = useRef<HTMLDivElement>(null);
-  const box = boxRef ?? ownBox;
-  const { drawn, showView } = useDrawnRecords(consumptions);
-  // A new list opens at its oldest end, as a new box does, where its first records are drawn.
-  useLayoutEffect(() => {
-    if (box.current) box.current.scrollLeft = 0;
-  }, [box, consumptions]);
+  const { drawn, showView } = useDrawnRecords(consumptions.length);
   const hatch = `consumption-no-data-${useId()}`;
   const shown = useMemo(
     () =>
@@ -79,7 +80,7 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
     // Focusable, so a keyboard scrolls the box sideways too.
     <div
       className="consumption-chart"
-      ref={box}
+      ref={boxRef}
       data-testid="consumption-chart"
       tabIndex={0}
       role="group"
@@ -124,7 +125,7 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
             </g>
           </>
         )}
-        <g key={dataKey} className="consumption-chart-bars" style={BARS_STYLE}>
+        <g className="consumption-chart-bars" style={BARS_STYLE}>
           {shown
             .filter((bar) => !bar.noData)
             .map((bar) => (
@@ -143,4 +144,4 @@ export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, b
       </svg>
     </div>
   );
-});
+}

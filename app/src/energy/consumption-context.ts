@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import type { Consumption, ConsumptionTotals } from './consumption.ts';
+import type { Consumption, ConsumptionTotals } from '../data/consumption.ts';
 
 export interface ConsumptionView {
   /** The buckets of the last load, whatever plug and period it was made for. */

@@ -1,6 +1,6 @@
 import { format, formatISO } from 'date-fns';
 import { ConsumptionPeriod } from '../config/enums.ts';
-import { periodStep } from './period-calendar.ts';
+import { periodStep } from '../data/period-calendar.ts';
 import type { ChartSlot } from './period-slots.ts';
 
 const HEADER = 'start,end,kwh,cost_php';

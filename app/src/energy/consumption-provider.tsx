@@ -1,16 +1,13 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ServiceResult } from '../cloud/service-result.ts';
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import type { Consumption } from './consumption.ts';
+import type { Consumption } from '../data/consumption.ts';
+import { bucketKey, createConsumptionData, type BucketKey, type ConsumptionData } from '../data/consumption-data.ts';
+import type { ConsumptionOperations } from '../data/consumption-operations.ts';
+import { isAnyLoading } from '../data/data-store.ts';
+import { PlugService } from '../data/plug-service.ts';
 import { ConsumptionContext } from './consumption-context.ts';
-import type { ConsumptionOperations } from './consumption-operations.ts';
-import { ConsumptionService } from './consumption-service.ts';
-import {
-  createLatestLoad,
-  hasTotals,
-  withNewestBucket,
-  withPlugTotals,
-  type TotalsByPlug,
-} from './consumption-state.ts';
+import { withNewestBucket } from './consumption-state.ts';
 
 export type ConsumptionProviderService = ConsumptionOperations;
 
@@ -19,64 +16,70 @@ interface ConsumptionProviderProps {
   service?: ConsumptionProviderService;
 }
 
-/**
- * Owns the buckets of the last chart load and the totals of every plug for the app's whole
- * life. Bucket loads are never cached; only the newest one puts its list in place, so a reply
- * for a plug or period no longer shown cannot replace the current choice. Totals are loaded
- * once per plug unless forced.
- */
-export function ConsumptionProvider({ children, service = ConsumptionService }: ConsumptionProviderProps) {
-  const [consumptions, setConsumptions] = useState<Consumption[]>([]);
-  const [totals, setTotals] = useState<TotalsByPlug>({});
-  const [isLoading, setIsLoading] = useState(false);
-  const [totalLoads, setTotalLoads] = useState(0);
-  // The cache as last set, read synchronously to decide whether a totals load is needed.
-  const heldTotals = useRef<TotalsByPlug>({});
-  const [bucketLoads] = useState(createLatestLoad);
+/** One empty list while the chart has none, so a part that follows the list is not told of a new one on every render. */
+const NO_CONSUMPTIONS: Consumption[] = [];
 
-  const changeTotals = useCallback((change: (current: TotalsByPlug) => TotalsByPlug) => {
-    heldTotals.current = change(heldTotals.current);
-    setTotals(heldTotals.current);
-  }, []);
+/** After every bucket reply, late ones too, a cached total of that plug and period takes the newest bucket's power. */
+function followNewestBucket(
+  { totals }: ConsumptionData,
+  plugId: string,
+  period: ConsumptionPeriod,
+  { data }: ServiceResult<Consumption[]>,
+) {
+  const held = totals.entry(plugId)?.value;
+  if (held === undefined) return;
+  const next = withNewestBucket({ [plugId]: held }, plugId, period, data, new Date())[plugId];
+  if (next) totals.change(plugId, () => next);
+}
+
+/**
+ * Owns the consumption data of the app's whole life: the chart's buckets and every plug's
+ * totals. Bucket loads are never cached, and the chart shows the plug and period of the newest
+ * load started, so a reply for a plug or period no longer shown cannot replace the current
+ * choice. Totals are loaded once per plug unless forced.
+ */
+export function ConsumptionProvider({ children, service = PlugService }: ConsumptionProviderProps) {
+  const [data] = useState(() => createConsumptionData(service, followNewestBucket));
+  const { buckets, totals } = data;
+  const [shown, setShown] = useState<BucketKey | null>(null);
+  const follow = useCallback(
+    (onChange: () => void) => {
+      const ends = [buckets.follow(onChange), totals.follow(onChange)];
+      return () => ends.forEach((end) => end());
+    },
+    [buckets, totals],
+  );
+  const chart = useSyncExternalStore(follow, () => (shown ? buckets.entry(shown) : undefined));
+  const totalsHeld = useSyncExternalStore(follow, totals.snapshot);
 
   const refreshConsumptions = useCallback(
     async (plugId: string, period: ConsumptionPeriod) => {
-      const started = bucketLoads.start();
-      setIsLoading(true);
-      const { data } = await service.getPlugConsumption(plugId, period);
-      changeTotals((current) => withNewestBucket(current, plugId, period, data, new Date()));
-      if (!bucketLoads.isCurrent(started)) return;
-      setConsumptions(data);
-      setIsLoading(false);
+      const key = bucketKey(plugId, period);
+      setShown(key);
+      await buckets.load(key, { force: true });
     },
-    [bucketLoads, changeTotals, service],
+    [buckets],
   );
 
   const refreshConsumptionTotal = useCallback(
     async (plugId: string, force = false) => {
-      if (hasTotals(heldTotals.current, plugId) && !force) return;
-      setTotalLoads((count) => count + 1);
-      const { data } = await service.getPlugConsumptionTotal(plugId);
-      changeTotals((current) => withPlugTotals(current, plugId, data));
-      setTotalLoads((count) => count - 1);
+      await totals.load(plugId, { force });
     },
-    [changeTotals, service],
-  );
-
-  const getConsumptions = useCallback(
-    (plugId: string) => ({ consumptions, consumptionTotal: hasTotals(totals, plugId) ? totals[plugId] : undefined }),
-    [consumptions, totals],
+    [totals],
   );
 
   const value = useMemo(
     () => ({
-      isLoading,
-      isLoadingTotal: totalLoads > 0,
-      getConsumptions,
+      isLoading: chart?.status === 'loading',
+      isLoadingTotal: isAnyLoading(totalsHeld),
+      getConsumptions: (plugId: string) => ({
+        consumptions: chart?.value ?? NO_CONSUMPTIONS,
+        consumptionTotal: totalsHeld.get(plugId)?.value,
+      }),
       refreshConsumptions,
       refreshConsumptionTotal,
     }),
-    [isLoading, totalLoads, getConsumptions, refreshConsumptions, refreshConsumptionTotal],
+    [chart, totalsHeld, refreshConsumptions, refreshConsumptionTotal],
   );
   return <ConsumptionContext.Provider value={value}>{children}</ConsumptionContext.Provider>;
 }

@@ -1,22 +1,10 @@
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import type { Consumption, ConsumptionTotals } from './consumption.ts';
+import type { Consumption, ConsumptionTotals } from '../data/consumption.ts';
 
 /** Cached totals by plug id; a plug present here counts as loaded, even with an empty map. */
 export type TotalsByPlug = Readonly<Record<string, ConsumptionTotals>>;
 
 export const hasTotals = (totals: TotalsByPlug, plugId: string): boolean => Object.hasOwn(totals, plugId);
-
-/**
- * Numbers bucket loads so that only the newest one started puts its list in place: a reply for
- * a plug or period chosen earlier arrives stale and is dropped.
- */
-export function createLatestLoad() {
-  let latest = 0;
-  return {
-    start: () => ++latest,
-    isCurrent: (started: number) => started === latest,
-  };
-}
 
 /** The cache with the plug's totals replaced by `plugTotals`. */
 export const withPlugTotals = (totals: TotalsByPlug, plugId: string, plugTotals: ConsumptionTotals): TotalsByPlug => ({

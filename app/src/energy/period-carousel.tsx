@@ -3,7 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { PERIOD_OPTIONS } from '../config/config.ts';
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import type { ConsumptionTotals } from './consumption.ts';
+import type { ConsumptionTotals } from '../data/consumption.ts';
 import { ConsumptionSlide } from './consumption-slide.tsx';
 import { periodDateText } from './period-date-text.ts';
 import { changeText } from './period-comparison.ts';

@@ -1,5 +1,5 @@
 import { ConsumptionPeriod } from '../config/enums.ts';
-import { periodStart, periodStep } from './period-calendar.ts';
+import { periodStart, periodStep } from '../data/period-calendar.ts';
 import type { ChartSlot } from './period-slots.ts';
 
 /** The finer buckets each period's card compares by: fine enough to cut the same elapsed span. */

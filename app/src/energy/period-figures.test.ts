@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConsumptionPeriod } from '../config/enums.ts';
 import { consumptionCsv, consumptionCsvName } from './consumption-csv.ts';
-import { periodStep } from './period-calendar.ts';
+import { periodStep } from '../data/period-calendar.ts';
 import { changeText, periodChange } from './period-comparison.ts';
 import { periodProjection, projectionText } from './period-projection.ts';
 import type { ChartSlot } from './period-slots.ts';

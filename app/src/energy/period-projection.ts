@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { ConsumptionPeriod } from '../config/enums.ts';
-import { periodStart, periodStep } from './period-calendar.ts';
+import { periodStart, periodStep } from '../data/period-calendar.ts';
 
 /** The periods whose cards estimate the whole period. */
 export const PROJECTED_PERIODS: readonly ConsumptionPeriod[] = [ConsumptionPeriod.MONTHLY, ConsumptionPeriod.YEARLY];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConsumptionPeriod } from '../config/enums.ts';
-import type { Consumption, ConsumptionRecord } from './consumption.ts';
-import { recordStart } from './period-calendar.ts';
+import type { Consumption, ConsumptionRecord } from '../data/consumption.ts';
+import { recordStart } from '../data/period-calendar.ts';
 import { isNoData, periodSlots } from './period-slots.ts';
 
 // New York changes to summer time on 8 March 2026 (2 AM is skipped) and back on 1 November

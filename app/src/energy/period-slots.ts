@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { ConsumptionPeriod } from '../config/enums.ts';
-import type { Consumption } from './consumption.ts';
-import { consumptionLabel } from './consumption-labels.ts';
-import { periodStart, periodStep } from './period-calendar.ts';
+import type { Consumption } from '../data/consumption.ts';
+import { consumptionLabel } from '../data/consumption-labels.ts';
+import { periodStart, periodStep } from '../data/period-calendar.ts';
 
 /** The periods a chart spans at most, ending with the current one: as many as a load asks for. */
 export const SHOWN_PERIODS = 60;

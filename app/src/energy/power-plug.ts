@@ -1,5 +1,3 @@
-import type { Subscription } from '../cloud/message-channel.ts';
-
 /** What the Power tab needs of a plug: its id, name, connection and electricity rate (pesos per kWh). */
 export interface PowerPlug {
   id: string;
@@ -14,6 +12,3 @@ export interface LiveReading {
   amps: number;
   power: number;
 }
-
-/** Subscribes to a plug's live readings (the plug service's `subscribePlugStats`). */
-export type SubscribeReadings = (plugId: string, listener: (reading: LiveReading) => void) => Subscription;

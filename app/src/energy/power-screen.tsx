@@ -3,7 +3,8 @@ import { refresh } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { CHART_SCROLL_DELAY_MS, DEFAULT_RATE_PER_KWH } from '../config/config.ts';
 import { ConsumptionPeriod } from '../config/enums.ts';
-import type { ScreenProps } from '../config/screen-props.ts';
+import { usePlugs } from '../plugs/use-plugs.ts';
+import { useLivePlugValues } from '../plugs/use-live-plug-values.ts';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { ChartCard } from './chart-card.tsx';
@@ -13,7 +14,6 @@ import { RealTimeCard } from './real-time-card.tsx';
 import { useChartSlots } from './use-chart-slots.ts';
 import { useConsumption } from './use-consumption.ts';
 import { usePeriodComparison } from './use-period-comparison.ts';
-import type { PowerPlug, SubscribeReadings } from './power-plug.ts';
 import { useLiveStats } from './use-live-stats.ts';
 import { useScrollToEnd } from './use-scroll-to-end.ts';
 import './power-screen.css';
@@ -21,19 +21,13 @@ import './power-screen.css';
 /** The plug `step` places before (-1) or after (+1) the selected one, wrapping at either end. */
 const stepIndex = (index: number, step: number, count: number) => (index + step + count) % count;
 
-export interface PowerScreenProps extends ScreenProps {
-  /** The account's plugs, as the plug state holds them. */
-  plugs: readonly PowerPlug[];
-  isLoadingPlugs: boolean;
-  subscribeReadings: SubscribeReadings;
-}
-
 /**
  * The "Power" tab: the selected plug's live readings and their cost per hour, its running
- * totals per period in a carousel, and the chart of the chosen period's records. The shell
- * hands it the plug list and the readings subscription of the plug folder.
+ * totals per period in a carousel, and the chart of the chosen period's records.
  */
-export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerScreenProps) {
+export function PowerScreen() {
+  const { plugs, isLoading: isLoadingPlugs } = usePlugs();
+  const live = useLivePlugValues();
   const { isLoading, isLoadingTotal, getConsumptions, refreshConsumptions, refreshConsumptionTotal } = useConsumption();
   const [period, setPeriod] = useState<ConsumptionPeriod>(ConsumptionPeriod.DAILY);
   const [renewal, setRenewal] = useState(0);
@@ -51,7 +45,7 @@ export function PowerScreen({ plugs, isLoadingPlugs, subscribeReadings }: PowerS
   const selected = plugs.find((plug) => plug.id === selectedId);
   const plugId = selected?.id;
   const rate = selected?.ratePerKW ?? DEFAULT_RATE_PER_KWH;
-  const stats = useLiveStats(plugId, renewal, subscribeReadings);
+  const stats = useLiveStats(plugId, renewal, live);
   const { consumptions, consumptionTotal } = plugId
     ? getConsumptions(plugId)
     : { consumptions: [], consumptionTotal: undefined };

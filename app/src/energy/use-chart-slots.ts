@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import type { Consumption } from './consumption.ts';
+import type { Consumption } from '../data/consumption.ts';
 import { periodSlots, type ChartSlot } from './period-slots.ts';
 
 /**
@@ -13,8 +13,11 @@ export function useChartSlots(
   period: ConsumptionPeriod,
 ): { slots: readonly ChartSlot[]; period: ConsumptionPeriod } {
   const [held, setHeld] = useState({ consumptions, period });
-  if (held.consumptions !== consumptions) setHeld({ consumptions, period });
-  const listPeriod = held.consumptions === consumptions ? held.period : period;
-  const slots = useMemo(() => periodSlots(listPeriod, consumptions, new Date()), [listPeriod, consumptions]);
+  // Any two empty lists are the same list: a caller may hand a new one on every render.
+  const same = held.consumptions === consumptions || (held.consumptions.length === 0 && consumptions.length === 0);
+  if (!same) setHeld({ consumptions, period });
+  const listPeriod = same ? held.period : period;
+  const list = same ? held.consumptions : consumptions;
+  const slots = useMemo(() => periodSlots(listPeriod, list, new Date()), [listPeriod, list]);
   return { slots, period: listPeriod };
 }

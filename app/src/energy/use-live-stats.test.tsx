@@ -4,6 +4,7 @@ import { renderHook } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPlugKitProcess } from '../../test/start-plug-kit-process.ts';
 import { type PlugKit } from '../../test/plug-test-kit.ts';
+import { createLivePlugValues } from '../data/live-plug-values.ts';
 import { useLiveStats } from './use-live-stats.ts';
 
 describe('live readings of the selected plug on the dev cloud', () => {
@@ -21,12 +22,10 @@ describe('live readings of the selected plug on the dev cloud', () => {
   const held = () => [...kit.channel.active].map((key) => key.split('#')[0]);
 
   it('holds one subscription for the plug shown, replaces it on a change of plug or renewal, and ends it when the screen goes', async () => {
-    const { result, rerender, unmount } = renderHook(
-      ({ plugId, renewal }) => useLiveStats(plugId, renewal, kit.service.subscribePlugStats),
-      {
-        initialProps: { plugId: plugA.id as string | undefined, renewal: 0 },
-      },
-    );
+    const live = createLivePlugValues(kit.service);
+    const { result, rerender, unmount } = renderHook(({ plugId, renewal }) => useLiveStats(plugId, renewal, live), {
+      initialProps: { plugId: plugA.id as string | undefined, renewal: 0 },
+    });
     expect(held()).toEqual([readingsTopic(plugA.id)]);
     expect(result.current).toEqual({ volts: 0, amps: 0, power: 0 });
     await vi.waitUntil(() => result.current.volts > 200, { timeout: 8_000 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ConsumptionPeriod } from '../config/enums.ts';
-import { ConsumptionService } from './consumption-service.ts';
+import { PlugService } from '../data/plug-service.ts';
 import { COMPARISON_BUCKETS, periodChange } from './period-comparison.ts';
 import { periodSlots } from './period-slots.ts';
 
@@ -27,7 +27,7 @@ export function usePeriodComparison(
     if (!plugId || !chartLoaded || loaded) return;
     let current = true;
     const buckets = COMPARISON_BUCKETS[period];
-    void ConsumptionService.getPlugConsumption(plugId, buckets).then(({ data, error }) => {
+    void PlugService.getPlugConsumption(plugId, buckets).then(({ data, error }) => {
       if (!current) return;
       const at = new Date();
       setComparison({ key, change: error ? null : periodChange(period, periodSlots(buckets, data, at), at) });

@@ -5,7 +5,7 @@ import { buildPath, PairingRoutes, PlugRoutes } from '../config/routes.ts';
 import { readRouteParam } from '../widgets/route-param.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
-import { PlugError } from '../plugs/plug-error.ts';
+import { PlugError } from '../data/plug-error.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { escapeHtml } from '../widgets/escape-html.ts';
 import { useBusyOverlay } from '../widgets/use-busy-overlay.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Plug } from '../plugs/plug.ts';
+import type { Plug } from '../data/plug.ts';
 import { markFound } from './scan-marks.ts';
 
 const plug = (id: string, name: string, deviceId?: string): Plug => ({

@@ -1,4 +1,4 @@
-import type { Plug } from '../plugs/plug.ts';
+import type { Plug } from '../data/plug.ts';
 import type { BlePeripheral } from './bluetooth-service.ts';
 
 /** What a plug found nearby is to this account. */

@@ -6,7 +6,7 @@ import { readRouteParam } from '../widgets/route-param.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { PhoneService } from '../phone/phone-service.ts';
-import { PlugService, type PlugServiceApi } from '../plugs/plug-service.ts';
+import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { HomeWifiStore, type HomeWifiStore as HomeWifiStoreApi } from '../store/home-wifi-store.ts';
 import { useBusyOverlay } from '../widgets/use-busy-overlay.ts';

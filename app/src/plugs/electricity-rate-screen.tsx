@@ -8,7 +8,7 @@ import { FieldError } from '../widgets/field-error.tsx';
 import { TextField } from '../widgets/text-field.tsx';
 import { useSchemaForm } from '../widgets/use-schema-form.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
-import { PlugService, type PlugServiceApi } from './plug-service.ts';
+import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { rateSchema } from './rate-schema.ts';
 import { usePlugs } from './use-plugs.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';

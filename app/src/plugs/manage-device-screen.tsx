@@ -16,7 +16,7 @@ import { escapeHtml } from '../widgets/escape-html.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ManageEntry } from './manage-entry.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';
-import { PlugService, type PlugServiceApi } from './plug-service.ts';
+import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { getPlugStatus } from './plug-status.ts';
 import { usePlugs } from './use-plugs.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';

@@ -1,4 +1,4 @@
-import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonBadge, IonItem, IonLabel } from '@ionic/react';
 import { IconBadge } from '../widgets/icon-badge.tsx';
 
 interface ManageEntryProps {
@@ -15,13 +15,13 @@ interface ManageEntryProps {
 
 /**
  * One entry of Manage Device: a round badge with an icon, then its label. A row in a colour of
- * its own shows the bare icon in the row's text colour: a primary badge on it would say nothing
- * and clash with the row.
+ * its own shows the icon without the badge's disc: a primary disc on it would say nothing and
+ * clash with the row.
  */
 export function ManageEntry({ icon, label, opensScreen, needsAttention = false, color, onClick }: ManageEntryProps) {
   return (
     <IonItem button detail={opensScreen} onClick={onClick} lines="full" color={color} data-entry={label}>
-      {color ? <IonIcon slot="start" icon={icon} aria-hidden="true" /> : <IconBadge icon={icon} />}
+      <IconBadge icon={icon} plain={color !== undefined} />
       <IonLabel>{label}</IonLabel>
       {needsAttention && (
         <IonBadge color="danger" slot="end" data-attention={label}>

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
-import { PlugService, type PlugServiceApi } from './plug-service.ts';
+import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { usePlugs } from './use-plugs.ts';
 import { IconBadge } from '../widgets/icon-badge.tsx';
 import { ScreenHeader } from '../widgets/screen-header.tsx';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { buildPath, PlugRoutes } from '../config/routes.ts';
-import type { Plug } from './plug.ts';
+import type { Plug } from '../data/plug.ts';
 import { PlugPicture } from './plug-picture.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';
 import { getPlugStatus, type PlugStatus } from './plug-status.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toPlug } from './plug.ts';
+import { toPlug } from '../data/plug.ts';
 import { createPlugList, type PlugList } from './plug-list-state.ts';
 
 const loaded = () => [toPlug({ id: 1, name: 'one' }), toPlug({ id: 2, name: 'two' })];

@@ -1,4 +1,4 @@
-import type { Plug } from './plug.ts';
+import type { Plug } from '../data/plug.ts';
 import { idsOf, withoutPlug, withPlugChanges } from './plugs-state.ts';
 
 /** The whole list and the load flag, as the screens that read every plug see them. */

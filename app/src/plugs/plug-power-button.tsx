@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { power } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Plug } from './plug.ts';
-import { PlugService, type PlugServiceApi } from './plug-service.ts';
+import type { Plug } from '../data/plug.ts';
+import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { FIRMWARE_ICON } from './plug-status.ts';
 import { usePlugPowerToggle } from './plug-power-toggle.ts';
 import { usePlugActions } from './use-plug-actions.ts';

@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { POWER_TOGGLE_LOCK_MS } from '../config/config.ts';
-import { toPlug } from './plug.ts';
+import { toPlug } from '../data/plug.ts';
 import { usePlugPowerToggle } from './plug-power-toggle.ts';
 
 describe('usePlugPowerToggle', () => {

@@ -1,8 +1,8 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { POWER_TOGGLE_LOCK_MS } from '../config/config.ts';
-import type { Plug } from './plug.ts';
-import { PlugService, type PlugServiceApi } from './plug-service.ts';
+import type { Plug } from '../data/plug.ts';
+import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 
 export interface PlugPowerToggle {
   isLoading: boolean;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getPlugStatus } from './plug-status.ts';
-import { toPlug } from './plug.ts';
+import { toPlug } from '../data/plug.ts';
 import { withPlugChanges, withoutPlug } from './plugs-state.ts';
 
 describe('getPlugStatus', () => {

@@ -1,5 +1,5 @@
 import { alertCircleOutline, cloudDownloadOutline, wifi } from 'ionicons/icons';
-import type { Plug } from './plug.ts';
+import type { Plug } from '../data/plug.ts';
 
 export interface PlugStatus {
   text: string;

@@ -1,5 +1,6 @@
 import { createContext } from 'react';
-import type { Plug } from './plug.ts';
+import type { LivePlugValues } from '../data/live-plug-values.ts';
+import type { Plug } from '../data/plug.ts';
 import type { PlugList } from './plug-list-state.ts';
 
 export interface PlugsState {
@@ -23,3 +24,6 @@ export type PlugActions = Pick<PlugsState, 'refreshPlugs' | 'updatePlug' | 'dele
 
 /** The actions of the shared plug list; only `PlugsProvider` gives it a value (see `usePlugActions`). */
 export const PlugActionsContext = createContext<PlugActions | null>(null);
+
+/** What the plugs last reported, per plug; only `PlugsProvider` gives it a value (see `useLivePlugValues`). */
+export const LivePlugValuesContext = createContext<LivePlugValues | null>(null);

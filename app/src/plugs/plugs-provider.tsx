@@ -1,16 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAuth } from '../account/use-auth.ts';
 import { MessageChannel } from '../cloud/message-channel.ts';
-import type { Subscription } from '../cloud/message-channel.ts';
-import type { Plug } from './plug.ts';
-import { PlugService, type PlugServiceApi } from './plug-service.ts';
-import { PlugActionsContext, PlugsContext } from './plugs-context.ts';
+import { createLivePlugValues } from '../data/live-plug-values.ts';
+import type { Plug } from '../data/plug.ts';
+import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
+import { ACCOUNT_PLUGS, createPlugsData } from '../data/plugs-data.ts';
+import { LivePlugValuesContext, PlugActionsContext, PlugsContext } from './plugs-context.ts';
 import { createPlugList } from './plug-list-state.ts';
-import { createLoadEpochs, idsOf } from './plugs-state.ts';
+import { idsOf } from './plugs-state.ts';
 
 export type PlugsProviderService = Pick<
   PlugServiceApi,
-  'listPlugs' | 'getPlug' | 'subscribePlugPowerState' | 'subscribePlugWifiState' | 'subscribePlugFirmwareUpdateState'
+  | 'listPlugs'
+  | 'getPlug'
+  | 'subscribePlugPowerState'
+  | 'subscribePlugWifiState'
+  | 'subscribePlugFirmwareUpdateState'
+  | 'subscribePlugStats'
 >;
 
 interface PlugsProviderProps {
@@ -23,16 +29,19 @@ interface PlugsProviderProps {
  * Owns the plug list: loads it whenever the session changes, reloads it on request, patches it
  * in place, and keeps it live through three shadow subscriptions per plug. When the broker
  * connection comes back after being lost, the list is reloaded once, so a change missed while
- * disconnected does not stay shown stale. The list lives in a store outside React
- * (`createPlugList`), and the context hands out that store, which never changes: a broker message
- * for one plug redraws what shows that plug and the parts that read the whole list, nothing else.
+ * disconnected does not stay shown stale. The loaded list and its status are the plugs data
+ * module's; what the plugs report comes in through the live values module, and both are drawn
+ * into one list store outside React (`createPlugList`). The context hands out that store, which
+ * never changes: a broker message for one plug redraws what shows that plug and the parts that
+ * read the whole list, nothing else.
  */
 export function PlugsProvider({ children, service = PlugService, channel = MessageChannel }: PlugsProviderProps) {
   const { isAuthenticated } = useAuth();
+  const [plugsData] = useState(() => createPlugsData(service));
+  const [live] = useState(() => createLivePlugValues(service));
   const [list] = useState(createPlugList);
   // A new object on every load, so the subscriptions are renewed even when the ids are the same.
   const [plugIds, setPlugIds] = useState<{ ids: string[] }>({ ids: [] });
-  const [epochs] = useState(createLoadEpochs);
   const signedIn = useRef(isAuthenticated);
 
   const putList = useCallback(
@@ -44,41 +53,34 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
   );
 
   const load = useCallback(async () => {
-    const started = epochs.current();
-    const { data } = await service.listPlugs();
-    if (!epochs.isCurrent(started)) return;
-    putList(data);
+    list.setLoading(true);
+    const landed = await plugsData.load(ACCOUNT_PLUGS, { force: true });
+    if (!landed) return;
+    putList(plugsData.entry(ACCOUNT_PLUGS)?.value ?? []);
     list.setLoading(false);
-  }, [epochs, list, putList, service]);
+  }, [list, plugsData, putList]);
 
   useEffect(() => {
     signedIn.current = isAuthenticated;
-    epochs.next();
+    plugsData.clear();
     const start = async () => {
-      list.setLoading(true);
       putList([]);
       if (isAuthenticated) await load();
       else list.setLoading(false);
     };
     void start();
-  }, [epochs, isAuthenticated, list, load, putList]);
-
-  const refreshPlugs = useCallback(async () => {
-    list.setLoading(true);
-    await load();
-  }, [list, load]);
+  }, [isAuthenticated, list, load, plugsData, putList]);
 
   useEffect(
     () =>
       channel.onReconnected(() => {
-        if (signedIn.current) void refreshPlugs();
+        if (signedIn.current) void load();
       }),
-    [channel, refreshPlugs],
+    [channel, load],
   );
 
+  // Each report of a plug is written into the list: a report that confirms the state shown changes nothing.
   useEffect(() => {
-    const { ids } = plugIds;
-    const held: Subscription[] = [];
     const onFirmware = async (plugId: string, isUpdating: boolean) => {
       if (isUpdating === false) {
         const { data } = await service.getPlug(plugId);
@@ -86,22 +88,37 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
       }
       list.update(plugId, { isFirmwareUpdating: isUpdating });
     };
-    for (const id of ids)
-      held.push(service.subscribePlugPowerState(id, (isPowerEnabled) => list.update(id, { isPowerEnabled })));
-    for (const id of ids)
-      held.push(service.subscribePlugWifiState(id, (isWifiEnabled) => list.update(id, { isWifiEnabled })));
-    for (const id of ids)
-      held.push(service.subscribePlugFirmwareUpdateState(id, (isUpdating) => void onFirmware(id, isUpdating)));
-    return () => held.forEach((subscription) => subscription.unsubscribe());
-  }, [plugIds, service, list]);
+    const ends = [
+      live.power.follow((id) => {
+        const isPowerEnabled = live.power.entry(id)?.value;
+        if (isPowerEnabled !== undefined) list.update(id, { isPowerEnabled });
+      }),
+      live.wifi.follow((id) => {
+        const isWifiEnabled = live.wifi.entry(id)?.value;
+        if (isWifiEnabled !== undefined) list.update(id, { isWifiEnabled });
+      }),
+      live.firmwareUpdating.follow((id) => {
+        const isUpdating = live.firmwareUpdating.entry(id)?.value;
+        if (isUpdating !== undefined) void onFirmware(id, isUpdating);
+      }),
+    ];
+    return () => ends.forEach((end) => end());
+  }, [live, list, service]);
+
+  useEffect(() => {
+    const watched = live.watchShadows(plugIds.ids);
+    return () => watched.unsubscribe();
+  }, [plugIds, live]);
 
   const actions = useMemo(
-    () => ({ refreshPlugs, updatePlug: list.update, deletePlug: list.remove }),
-    [refreshPlugs, list],
+    () => ({ refreshPlugs: load, updatePlug: list.update, deletePlug: list.remove }),
+    [load, list],
   );
   return (
-    <PlugActionsContext.Provider value={actions}>
-      <PlugsContext.Provider value={list}>{children}</PlugsContext.Provider>
-    </PlugActionsContext.Provider>
+    <LivePlugValuesContext.Provider value={live}>
+      <PlugActionsContext.Provider value={actions}>
+        <PlugsContext.Provider value={list}>{children}</PlugsContext.Provider>
+      </PlugActionsContext.Provider>
+    </LivePlugValuesContext.Provider>
   );
 }

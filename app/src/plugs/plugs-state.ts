@@ -1,4 +1,4 @@
-import type { Plug } from './plug.ts';
+import type { Plug } from '../data/plug.ts';
 
 /** The ids of a list, in its order; replacing them renews every live subscription. */
 export const idsOf = (plugs: readonly Plug[]): string[] => plugs.map((plug) => plug.id);
@@ -22,16 +22,3 @@ export function withPlugChanges(plugs: Plug[], heldIds: readonly string[], id: s
 
 /** The list without the plug of that id. */
 export const withoutPlug = (plugs: Plug[], id: string): Plug[] => plugs.filter((plug) => plug.id !== id);
-
-/**
- * Counts loads so that one which completes after the session changed is dropped: a sign-in or
- * sign-out starts a new epoch, and a load only lands if it began in the current one.
- */
-export function createLoadEpochs() {
-  let epoch = 0;
-  return {
-    next: () => ++epoch,
-    current: () => epoch,
-    isCurrent: (started: number) => started === epoch,
-  };
-}

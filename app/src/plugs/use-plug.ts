@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Plug } from './plug.ts';
+import type { Plug } from '../data/plug.ts';
 import { usePlugList } from './use-plug-list.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
-import type { ScheduleOperations } from './schedule-operations.ts';
-import { ScheduleService } from './schedule-service.ts';
+import type { ScheduleOperations } from '../data/schedule-operations.ts';
+import { PlugService } from '../data/plug-service.ts';
 import { DEFAULT_SCHEDULE_VALUES, scheduleSchema, toFormValues } from './schedule-schema.ts';
 import { ScheduleFormPage } from './schedule-form-page.tsx';
 import { useSchedules } from './use-schedules.ts';
@@ -10,7 +10,7 @@ import { useSchemaForm } from '../widgets/use-schema-form.ts';
 type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<ScheduleOperations, 'addPlugSchedule'> };
 
 /** A new schedule for the plug, from the defaults; saved, it is put first in the plug's list. */
-export function AddScheduleScreen({ match, history, service = ScheduleService }: Props) {
+export function AddScheduleScreen({ match, history, service = PlugService }: Props) {
   const plugId = match.params.plugId ?? '';
   const { addSchedule } = useSchedules();
   const form = useSchemaForm(scheduleSchema, {

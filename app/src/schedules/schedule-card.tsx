@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { WEEKDAY_OPTIONS } from '../config/config.ts';
 import { buildPath, ScheduleRoutes } from '../config/routes.ts';
-import type { ScheduleOperations } from './schedule-operations.ts';
-import { ScheduleService } from './schedule-service.ts';
+import type { ScheduleOperations } from '../data/schedule-operations.ts';
+import { PlugService } from '../data/plug-service.ts';
 import { DANGER_ALERT_BUTTON } from '../widgets/danger-alert-button.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { escapeHtml } from '../widgets/escape-html.ts';
 import { timeStringTo12H } from '../widgets/time-utils.ts';
-import type { Schedule } from './schedule.ts';
+import type { Schedule } from '../data/schedule.ts';
 import { ScheduleCardMenu } from './schedule-card-menu.tsx';
 import { StartsIn } from '../widgets/starts-in.tsx';
 import { useSchedules } from './use-schedules.ts';
@@ -29,7 +29,7 @@ interface ScheduleCardProps {
  * A schedule of the list (the Home tab shows `ReadonlyScheduleCard`): its time and switch, its days and time left (dimmed while inactive),
  * the active toggle, and the menu to edit it or delete it after confirming.
  */
-export function ScheduleCard({ plugId, schedule, onDeleteFailed, service = ScheduleService }: ScheduleCardProps) {
+export function ScheduleCard({ plugId, schedule, onDeleteFailed, service = PlugService }: ScheduleCardProps) {
   const schedules = useSchedules();
   const navigate = useNavigate();
   const [menuEvent, setMenuEvent] = useState<Event | undefined>();

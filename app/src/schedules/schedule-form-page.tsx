@@ -5,7 +5,7 @@ import { LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, ScheduleRoutes } from '../config/routes.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { ScheduleForm } from './schedule-form.tsx';
-import type { ScheduleValues } from './schedule.ts';
+import type { ScheduleValues } from '../data/schedule.ts';
 import { ScreenHeader } from '../widgets/screen-header.tsx';
 
 interface ScheduleFormPageProps {

@@ -1,6 +1,6 @@
 import * as yup from 'yup';
 import { WeekDay } from '../config/enums.ts';
-import type { ScheduleValues } from './schedule.ts';
+import type { ScheduleValues } from '../data/schedule.ts';
 
 const REQUIRED_MESSAGE = 'This field is required';
 

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { Schedule } from './schedule.ts';
+import type { Schedule } from '../data/schedule.ts';
 
 export interface SchedulesState {
   isLoading: boolean;

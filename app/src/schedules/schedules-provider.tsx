@@ -1,12 +1,12 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { ScheduleOperations } from './schedule-operations.ts';
-import { ScheduleService } from './schedule-service.ts';
-import type { Schedule } from './schedule.ts';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { isAnyLoading } from '../data/data-store.ts';
+import { PlugService } from '../data/plug-service.ts';
+import type { Schedule } from '../data/schedule.ts';
+import type { ScheduleOperations } from '../data/schedule-operations.ts';
+import { createSchedulesData } from '../data/schedules-data.ts';
 import { SchedulesContext } from './schedules-context.ts';
 import {
-  isCached,
   schedulesOf,
-  withLoadedSchedules,
   withoutSchedule,
   withScheduleChanges,
   withScheduleFirst,
@@ -20,56 +20,57 @@ interface SchedulesProviderProps {
 
 /**
  * Owns the schedules of every plug looked at, for the whole run. Only `refreshSchedules` talks
- * to the backend; the other operations change the cache after the screen's own call.
+ * to the backend (a plug's list is loaded once unless forced); the other operations change the
+ * held list after the screen's own call.
  */
-export function SchedulesProvider({ children, service = ScheduleService }: SchedulesProviderProps) {
-  const [cache, setCache] = useState<ScheduleCache>({});
-  const [isLoading, setIsLoading] = useState(false);
-  // The cache as of the last change, so two refreshes in one event both see the first one's result.
-  const current = useRef<ScheduleCache>({});
+export function SchedulesProvider({ children, service = PlugService }: SchedulesProviderProps) {
+  const [store] = useState(() => createSchedulesData(service));
+  const follow = useCallback((onChange: () => void) => store.follow(onChange), [store]);
+  const held = useSyncExternalStore(follow, store.snapshot);
 
-  const change = useCallback((next: (cache: ScheduleCache) => ScheduleCache) => {
-    current.current = next(current.current);
-    setCache(current.current);
-  }, []);
+  /** Applies a cache transition to one plug's list; a transition that keeps the cache changes nothing. */
+  const changeList = useCallback(
+    (plugId: string, step: (cache: ScheduleCache) => ScheduleCache) => {
+      const list = store.entry(plugId)?.value;
+      const cache: ScheduleCache = list ? { [plugId]: list } : {};
+      const next = step(cache);
+      if (next !== cache) store.change(plugId, () => schedulesOf(next, plugId));
+    },
+    [store],
+  );
 
   const refreshSchedules = useCallback(
     async (plugId: string, force = false) => {
-      if (isCached(current.current, plugId) && !force) return;
-      setIsLoading(true);
-      const { data } = await service.listPlugSchedules(plugId);
-      if (data) change((held) => withLoadedSchedules(held, plugId, data));
-      setIsLoading(false);
+      await store.load(plugId, { force });
     },
-    [change, service],
+    [store],
   );
-
   const addSchedule = useCallback(
-    (plugId: string, schedule: Schedule) => change((held) => withScheduleFirst(held, plugId, schedule)),
-    [change],
+    (plugId: string, schedule: Schedule) => changeList(plugId, (cache) => withScheduleFirst(cache, plugId, schedule)),
+    [changeList],
   );
   const updateSchedule = useCallback(
     (plugId: string, scheduleId: string, changes: Partial<Schedule>) =>
-      change((held) => withScheduleChanges(held, plugId, scheduleId, changes)),
-    [change],
+      changeList(plugId, (cache) => withScheduleChanges(cache, plugId, scheduleId, changes)),
+    [changeList],
   );
   const deleteSchedule = useCallback(
-    (plugId: string, scheduleId: string) => change((held) => withoutSchedule(held, plugId, scheduleId)),
-    [change],
+    (plugId: string, scheduleId: string) => changeList(plugId, (cache) => withoutSchedule(cache, plugId, scheduleId)),
+    [changeList],
   );
 
-  const value = useMemo(
-    () => ({
-      isLoading,
-      getSchedules: (plugId: string) => schedulesOf(cache, plugId),
+  const value = useMemo(() => {
+    const schedules = (plugId: string) => held.get(plugId)?.value ?? [];
+    return {
+      isLoading: isAnyLoading(held),
+      getSchedules: schedules,
       getSchedule: (plugId: string, scheduleId: string) =>
-        schedulesOf(cache, plugId).find((schedule) => schedule.id === scheduleId),
+        schedules(plugId).find((schedule) => schedule.id === scheduleId),
       addSchedule,
       updateSchedule,
       deleteSchedule,
       refreshSchedules,
-    }),
-    [cache, isLoading, addSchedule, updateSchedule, deleteSchedule, refreshSchedules],
-  );
+    };
+  }, [held, addSchedule, updateSchedule, deleteSchedule, refreshSchedules]);
   return <SchedulesContext.Provider value={value}>{children}</SchedulesContext.Provider>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Schedule } from './schedule.ts';
+import type { Schedule } from '../data/schedule.ts';
 import {
   isCached,
   schedulesOf,

@@ -1,4 +1,4 @@
-import type { Schedule } from './schedule.ts';
+import type { Schedule } from '../data/schedule.ts';
 
 /** Cached schedules by plug id; a plug present here counts as loaded, even with an empty list. */
 export type ScheduleCache = Readonly<Record<string, readonly Schedule[]>>;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../config/screen-props.ts';
-import type { ScheduleOperations } from './schedule-operations.ts';
-import { ScheduleService } from './schedule-service.ts';
-import type { ScheduleValues } from './schedule.ts';
+import type { ScheduleOperations } from '../data/schedule-operations.ts';
+import { PlugService } from '../data/plug-service.ts';
+import type { ScheduleValues } from '../data/schedule.ts';
 import { DEFAULT_SCHEDULE_VALUES, scheduleSchema, toFormValues } from './schedule-schema.ts';
 import { ScheduleFormPage } from './schedule-form-page.tsx';
 import { useSchedules } from './use-schedules.ts';
@@ -13,7 +13,7 @@ type Props = ScreenProps<{ plugId?: string; scheduleId?: string }> & {
 };
 
 /** One schedule's form, from its held values; saved, the held schedule takes the new values. */
-export function UpdateScheduleScreen({ match, history, service = ScheduleService }: Props) {
+export function UpdateScheduleScreen({ match, history, service = PlugService }: Props) {
   const plugId = match.params.plugId ?? '';
   const scheduleId = match.params.scheduleId ?? '';
   const { getSchedule, updateSchedule, refreshSchedules } = useSchedules();

@@ -11,6 +11,7 @@ import { initDatabase } from '../store/database.ts';
 import { routeEntries } from './route-entries.tsx';
 import { firstScreenReady } from './start-up-loading.ts';
 import { TabLayout } from './tab-layout.tsx';
+import { ROUTER_FUTURE } from '../config/routes.ts';
 
 let databaseOpening: Promise<void> | undefined;
 
@@ -29,7 +30,7 @@ export function AppRoot() {
   useEffect(() => onNativeReady(openDatabaseOnce), []);
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <AuthProvider>
           <PlugsProvider>
             <SchedulesProvider>

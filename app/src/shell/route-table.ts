@@ -12,7 +12,7 @@ import {
   MoreInfoScreen,
   MoreScreen,
   PlugWifiScreen,
-  PowerTab,
+  PowerScreen,
   RegistrationScreen,
   ScheduleListScreen,
   SignInScreen,
@@ -47,7 +47,7 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = Object.freeze([
   { path: ScheduleRoutes.DETAILS, screen: UpdateScheduleScreen, frame: 'stack', access: 'signed-in' },
   { path: PairingRoutes.BLUETOOTH, screen: BluetoothPairingScreen, frame: 'stack', access: 'signed-in' },
   { path: PairingRoutes.WIFI, screen: WifiConfigurationScreen, frame: 'stack', access: 'signed-in' },
-  { path: PlugRoutes.CONSUMPTION, screen: PowerTab, frame: 'tab', access: 'signed-in' },
+  { path: PlugRoutes.CONSUMPTION, screen: PowerScreen, frame: 'tab', access: 'signed-in' },
   { path: TabRoutes.HOME, screen: HomeScreen, frame: 'tab', access: 'signed-in' },
   { path: TabRoutes.MORE, screen: MoreScreen, frame: 'tab', access: 'signed-in' },
 ] satisfies RouteDefinition[]);
@@ -65,7 +65,7 @@ const otherTabs = (screen: LazyScreen) => TAB_SCREENS.filter((tab) => tab !== sc
 export const LIKELY_NEXT: Readonly<Record<string, readonly LazyScreen[]>> = Object.freeze({
   [AuthRoutes.HOME]: [DevicesScreen],
   [PlugRoutes.LIST]: [ManageDeviceScreen, ...otherTabs(DevicesScreen)],
-  [PlugRoutes.CONSUMPTION]: otherTabs(PowerTab),
+  [PlugRoutes.CONSUMPTION]: otherTabs(PowerScreen),
   [TabRoutes.HOME]: otherTabs(HomeScreen),
   [TabRoutes.MORE]: otherTabs(MoreScreen),
 });

@@ -29,7 +29,7 @@ export const ManageDeviceScreen = lazyScreen(() =>
 export const MoreInfoScreen = lazyScreen(() =>
   import('../plugs/more-info-screen.tsx').then((module) => module.MoreInfoScreen),
 );
-export const PowerTab = lazyScreen(() => import('./power-tab.tsx').then((module) => module.PowerTab));
+export const PowerScreen = lazyScreen(() => import('../energy/power-screen.tsx').then((module) => module.PowerScreen));
 export const BluetoothPairingScreen = lazyScreen(() =>
   import('../pairing/bluetooth-pairing-screen.tsx').then((module) => module.BluetoothPairingScreen),
 );
@@ -39,7 +39,7 @@ export const PlugWifiScreen = lazyScreen(() =>
 export const WifiConfigurationScreen = lazyScreen(() =>
   import('../pairing/wifi-configuration-screen.tsx').then((module) => module.WifiConfigurationScreen),
 );
-export const HomeScreen = lazyScreen(() => import('../plugs/home-screen.tsx').then((module) => module.HomeScreen));
+export const HomeScreen = lazyScreen(() => import('../home/home-screen.tsx').then((module) => module.HomeScreen));
 export const ScheduleListScreen = lazyScreen(() =>
   import('../schedules/schedule-list-screen.tsx').then((module) => module.ScheduleListScreen),
 );

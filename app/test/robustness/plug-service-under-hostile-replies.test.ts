@@ -1,7 +1,7 @@
 import { hostileJsonText, hostileValue, seededRandom, type Random } from '@kelvara/devcloud/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setCaughtErrorSink } from '../../src/logging/log-caught-error.ts';
-import type { Plug } from '../../src/plugs/plug.ts';
+import type { Plug } from '../../src/data/plug.ts';
 import { startPlugKit } from '../start-plug-kit.ts';
 import type { PlugKit } from '../plug-test-kit.ts';
 import { fuzzSettings } from './fuzz-settings.ts';

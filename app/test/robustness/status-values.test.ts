@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { powerValues, wifiValues } from '../../src/plugs/plug-documents.ts';
+import { powerValues, wifiValues } from '../../src/data/plug-documents.ts';
 
 describe('status values that are not texts', () => {
   it.each([

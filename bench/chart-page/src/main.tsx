@@ -4,8 +4,8 @@ import { createRoot } from 'react-dom/client';
 import type { BackendReply } from '../../../app/src/cloud/backend-request.ts';
 import { ConsumptionPeriod } from '../../../app/src/config/enums.ts';
 import { ConsumptionChart } from '../../../app/src/energy/consumption-chart.tsx';
-import { createConsumptionOperations } from '../../../app/src/energy/consumption-operations.ts';
-import type { Consumption } from '../../../app/src/energy/consumption.ts';
+import { createConsumptionOperations } from '../../../app/src/data/consumption-operations.ts';
+import type { Consumption } from '../../../app/src/data/consumption.ts';
 
 const RECORDS = 60;
 const DAY_MS = 86_400_000;

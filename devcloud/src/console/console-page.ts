@@ -14,8 +14,13 @@ code { font-size: 1rem; }
 .empty { color: #777; }
 `;
 
+/** How often every section shows the dev cloud's state again, all in the same turn. */
+const REFRESH_MS = 2000;
+
 /** The browser side shared by every section: the kit and the render loop. */
 const KIT = `
+const renders = [];
+const refreshAll = () => renders.forEach((render) => render());
 const kit = {
   escape(value) {
     return String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
@@ -25,10 +30,13 @@ const kit = {
     if (!reply.ok) throw new Error(path + ' answered ' + reply.status);
     return reply.json();
   },
+  // A change shows in every section at once: each one renders again when it is done.
   async sendJson(method, path, body) {
     const reply = await fetch(path, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
     if (!reply.ok) throw new Error(path + ' answered ' + reply.status);
-    return reply.json();
+    const answer = await reply.json();
+    refreshAll();
+    return answer;
   },
   table(columns, rows) {
     if (rows.length === 0) return '<p class="empty">None yet.</p>';
@@ -37,13 +45,12 @@ const kit = {
     return '<table><thead><tr>' + head + '</tr></thead><tbody>' + body + '</tbody></table>';
   },
 };
-function startSection(id, refreshSeconds, render) {
+function startSection(id, render) {
   const element = document.getElementById('section-' + id);
   const root = element.querySelector('.body');
   const run = () => render(root, kit).catch((error) => { root.textContent = 'Failed: ' + error.message; });
-  element.querySelector('button.refresh').addEventListener('click', run);
-  run();
-  if (refreshSeconds > 0) setInterval(run, refreshSeconds * 1000);
+  element.querySelector('button.refresh').addEventListener('click', refreshAll);
+  renders.push(run);
 }
 `;
 
@@ -71,10 +78,8 @@ export function createConsole(ctx: DevCloudContext): DevConsole {
         )
         .join('\n');
       const starts = sections
-        .map(
-          (section) =>
-            `startSection(${JSON.stringify(section.id)}, ${Number(section.refreshSeconds ?? 0)}, async (root, kit) => {\n${section.render}\n});`,
-        )
+        .map((section) => `startSection(${JSON.stringify(section.id)}, async (root, kit) => {\n${section.render}\n});`)
+        .concat(`refreshAll();\nsetInterval(refreshAll, ${REFRESH_MS});`)
         .join('\n');
       const body = `<h1>Kelvara dev cloud</h1>\n${markup}\n<script nonce="${nonce}">\n${inScript(KIT + starts)}\n</script>`;
       return reply
@@ -85,7 +90,7 @@ export function createConsole(ctx: DevCloudContext): DevConsole {
           'cache-control': 'no-store',
         })
         .type('text/html; charset=utf-8')
-        .send(htmlPage('Dev cloud console', body, STYLE));
+        .send(htmlPage('Dev cloud console', body, STYLE, '<link rel="icon" href="/favicon.svg">'));
     });
   });
   return {

@@ -4,7 +4,6 @@ import type { ConsoleSection } from '../console-section.ts';
 export const accountsSection: ConsoleSection = {
   id: 'accounts',
   title: 'Accounts',
-  refreshSeconds: 5,
   render: `
     const accounts = await kit.getJson('/control/accounts');
     root.innerHTML = Object.entries(accounts)

@@ -4,7 +4,6 @@ import type { ConsoleSection } from '../console-section.ts';
 export const mailboxSection: ConsoleSection = {
   id: 'mailbox',
   title: 'Mailbox',
-  refreshSeconds: 3,
   render: `
     const messages = await kit.getJson('/control/mailbox');
     root.innerHTML = kit.table(

@@ -8,7 +8,6 @@ import type { ConsoleSection } from '../console-section.ts';
 export const pairingSection: ConsoleSection = {
   id: 'pairing',
   title: 'Pairing: box labels and home Wi-Fi',
-  refreshSeconds: 3,
   render: `
     const [{ plugs }, { networks }] = await Promise.all([
       kit.getJson('/control/plugs'),

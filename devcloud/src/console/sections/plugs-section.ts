@@ -9,7 +9,6 @@ import type { ConsoleSection } from '../console-section.ts';
 export const plugsSection: ConsoleSection = {
   id: 'plugs',
   title: 'Plugs',
-  refreshSeconds: 2,
   render: `
     if (root.contains(document.activeElement) && document.activeElement.tagName === 'INPUT' && document.activeElement.type === 'number') return;
     const [{ plugs }, demo] = await Promise.all([
@@ -41,22 +40,19 @@ export const plugsSection: ConsoleSection = {
 
     if (root.dataset.wired) return;
     root.dataset.wired = 'yes';
-    const rerender = () => root.closest('section').querySelector('button.refresh').click();
     root.addEventListener('change', async (event) => {
       const input = event.target;
       if (!input.dataset || !input.dataset.serial) return;
       const value = input.type === 'checkbox' ? input.checked : Number(input.value);
+      // Out of the field first: the section does not render while a load is being typed.
+      input.blur();
       await kit.sendJson('PATCH', '/control/plugs/' + encodeURIComponent(input.dataset.serial), { [input.dataset.field]: value })
         .catch((error) => alert(error.message));
-      input.blur();
-      rerender();
     });
     root.addEventListener('click', async (event) => {
       const action = event.target.dataset && event.target.dataset.action;
       if (action === 'new-plug') await kit.sendJson('POST', '/control/plugs', {});
       else if (action === 'disconnect-users') await kit.sendJson('POST', '/control/broker/disconnect-users');
-      else return;
-      rerender();
     });
   `,
 };

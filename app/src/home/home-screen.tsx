@@ -8,7 +8,7 @@ import { HomePowerUsage } from './home-power-usage.tsx';
 import { HomeSchedules } from './home-schedules.tsx';
 import { PlugCarousel } from './plug-carousel.tsx';
 import { useGreeting } from '../widgets/use-greeting.ts';
-import { usePlugs } from './use-plugs.ts';
+import { usePlugs } from '../plugs/use-plugs.ts';
 
 /**
  * The "Home" tab: a greeting that follows the time of day, a carousel that selects a plug, and

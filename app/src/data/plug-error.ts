@@ -1,5 +1,3 @@
-import { ScheduleError } from '../schedules/schedule-error.ts';
-
 /** The texts the plug operations and plug screens report. */
 export const PlugError = Object.freeze({
   FAILED_REPAIR_SERIAL_MISMATCH: 'Failed to repair. Plug serial mismatch.',
@@ -10,6 +8,5 @@ export const PlugError = Object.freeze({
   FAILED_TO_DELETE_PLUG_API: 'Failed to delete plug from server. Please try again later.',
   FAILED_TO_DELETE_PLUG_MODEL: 'Failed to delete plug from storage. Please try again later.',
   FAILED_TO_GET_PLUG_MODEL: 'Failed to get plug information, try to re-pair your plug.',
-  ...ScheduleError,
 } as const);
 export type PlugError = (typeof PlugError)[keyof typeof PlugError];

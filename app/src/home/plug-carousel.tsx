@@ -3,8 +3,8 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { CarouselArrow } from './carousel-arrow.tsx';
-import type { Plug } from './plug.ts';
-import { PlugCard } from './plug-card.tsx';
+import type { Plug } from '../data/plug.ts';
+import { PlugCard } from '../plugs/plug-card.tsx';
 
 /** No dots, 500 ms moves of one centred slide as wide as the carousel, wrapping from last to first. */
 export const PLUG_CAROUSEL_SETTINGS = Object.freeze({

@@ -1,11 +1,7 @@
 import { isSingleCount } from '../cloud/count-rule.ts';
-import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts';
-import { MessageChannel } from '../cloud/message-channel.ts';
+import type { RequestBackend } from '../cloud/backend-request.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
-import { createScheduleOperations, type ScheduleOperations } from '../schedules/schedule-operations.ts';
-import { createConsumptionOperations, type ConsumptionOperations } from '../energy/consumption-operations.ts';
-import { PlugStore } from '../store/plug-store.ts';
-import { createPlugChannelOperations, type PlugChannelOperations } from './plug-channel.ts';
+import type { PlugStore } from '../store/plug-store.ts';
 import { PlugError } from './plug-error.ts';
 import { mergeLocalRow, toPlug, type Plug, type PlugRecord } from './plug.ts';
 
@@ -30,12 +26,9 @@ export interface PlugOperations {
   isPlugPaired(deviceId: string): Promise<boolean>;
 }
 
-export type PlugServiceApi = PlugOperations & PlugChannelOperations & ConsumptionOperations & ScheduleOperations;
-
-export interface PlugServiceDependencies {
+export interface PlugOperationsDependencies {
   request: RequestBackend;
   store: PlugStore;
-  channel: MessageChannel;
 }
 
 const plugPath = (plugId: string) => `/plug/${encodeURIComponent(plugId)}`;
@@ -55,8 +48,8 @@ const isCreatedPlugReply = (value: unknown): value is { id?: unknown } => isObje
 const isPlugListReply = (value: unknown): value is { records: unknown[] } =>
   isObject(value) && Array.isArray(value.records);
 
-/** Plugs on the backend merged with their rows in the local store, and their live channel. */
-export function createPlugService({ request, store, channel }: PlugServiceDependencies): PlugServiceApi {
+/** Plugs on the backend merged with their rows in the local store. */
+export function createPlugOperations({ request, store }: PlugOperationsDependencies): PlugOperations {
   return {
     async addPlug({ deviceId, pin, name, serial, firmwareVersionCC3200, firmwareVersionCC2541 }) {
       const reply = await request(
@@ -143,15 +136,5 @@ export function createPlugService({ request, store, channel }: PlugServiceDepend
     async isPlugPaired(deviceId) {
       return (await store.getPlugByDeviceId(deviceId)) !== null;
     },
-
-    ...createPlugChannelOperations(channel),
-    ...createScheduleOperations(request),
-    ...createConsumptionOperations(request),
   };
 }
-
-export const PlugService: PlugServiceApi = createPlugService({
-  request: requestBackend,
-  store: PlugStore,
-  channel: MessageChannel,
-});
