@@ -12,6 +12,7 @@ import { idsOf } from './plugs-state.ts';
 export type PlugsProviderService = Pick<
   PlugServiceApi,
   | 'loadPlugList'
+  | 'joinLocalRows'
   | 'getPlug'
   | 'subscribePlugPowerState'
   | 'subscribePlugWifiState'
@@ -72,6 +73,19 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
     };
     void start();
   }, [isAuthenticated, list, load, plugsData, putList]);
+
+  // A list shown before the local database opened gets its device ids and PINs when they join.
+  useEffect(
+    () =>
+      plugsData.follow(() => {
+        const entry = plugsData.entry(ACCOUNT_PLUGS);
+        if (entry?.status !== 'ready') return;
+        for (const plug of entry.value ?? []) {
+          if (plug.deviceId !== undefined) list.update(plug.id, { deviceId: plug.deviceId, pin: plug.pin });
+        }
+      }),
+    [list, plugsData],
+  );
 
   useEffect(
     () =>
