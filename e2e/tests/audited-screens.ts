@@ -1,6 +1,7 @@
 import { ACCOUNT_SCREENS } from './a11y-account-screens.ts';
 import { ENERGY_SCREENS } from './a11y-energy-screens.ts';
 import { HOME_SCREENS } from './a11y-home-screens.ts';
+import { HONEST_STATE_SCREENS } from './a11y-honest-states.ts';
 import type { AuditedScreen } from './a11y-kit.ts';
 import { MORE_SCREENS } from './a11y-more-screens.ts';
 import { PAIRING_SCREENS } from './a11y-pairing-screens.ts';
@@ -16,4 +17,5 @@ export const AUDITED_SCREENS: readonly AuditedScreen[] = [
   ...ENERGY_SCREENS,
   ...HOME_SCREENS,
   ...SCHEDULE_SCREENS,
+  ...HONEST_STATE_SCREENS,
 ];

@@ -1,16 +1,17 @@
 import { expect, test } from '../fixtures.ts';
-import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen, signInWithEmail } from './account-kit.ts';
+import { failConsumption, failPlugList, refuseBrokerUsers } from './honest-states-kit.ts';
 import { chartBox, liveFigure, openPowerTab, plugName, powerScreen } from './energy-kit.ts';
-import { cardStatus, DEMO, demoPlugs, plugCard, setVirtualPlug, signInDemo } from './plugs-kit.ts';
-
-/** The next `times` GET requests of the demo account's plug list answer 500. */
-async function failPlugList(devcloud: RunningDevCloud, times: number): Promise<void> {
-  const reply = await devcloud.control('/faults', {
-    body: { method: 'GET', path: '/plugs', status: 500, body: 'Internal error', times },
-  });
-  expect(reply.ok).toBe(true);
-}
+import {
+  cardButton,
+  cardStatus,
+  DEMO,
+  demoPlugs,
+  plugCard,
+  setVirtualPlug,
+  signInDemo,
+  virtualPlug,
+} from './plugs-kit.ts';
 
 test.describe('a failed load is not an empty one', () => {
   test('the first load failing shows the failure with "Try again", never "No Devices yet"; "Try again" brings the cards', async ({
@@ -59,9 +60,7 @@ test.describe('the Power tab tells a failure and a silent plug apart from data',
     isolatedDevcloud,
   }) => {
     await signInDemo(page, isolatedDevcloud);
-    await isolatedDevcloud.control('/faults', {
-      body: { method: 'GET', path: '/consumption', status: 500, body: 'Internal error', times: 1 },
-    });
+    await failConsumption(isolatedDevcloud, 1);
     await page.locator('ion-tab-button', { hasText: 'Power' }).click();
     const screen = powerScreen(page);
     await expect(screen.getByRole('alert')).toContainText("Couldn't load consumption");
@@ -110,17 +109,50 @@ test.describe('the broker connection is visible', () => {
     const banner = page.locator('.reconnecting-banner');
     await expect(banner).toBeEmpty();
 
-    await isolatedDevcloud.control('/broker/refuse-users', { body: { refuse: true } });
+    await refuseBrokerUsers(isolatedDevcloud, true);
     await expect(banner).toHaveText('Reconnecting…');
     await expect(cardStatus(card)).toHaveText('Connected · last known');
     await page.locator('ion-tab-button', { hasText: 'Power' }).click();
     await expect(powerScreen(page).locator('.real-time-card.last-known')).toBeVisible();
 
-    await isolatedDevcloud.control('/broker/refuse-users', { body: { refuse: false } });
+    await refuseBrokerUsers(isolatedDevcloud, false);
     await expect(banner).toBeEmpty({ timeout: 15_000 });
     await expect(powerScreen(page).locator('.real-time-card.last-known')).toHaveCount(0);
     // A fresh reading after the reconnect carries the plug's new load.
     await setVirtualPlug(isolatedDevcloud, on.serial, { loadWatts: 1500 });
     await expect(liveFigure(page, 'power')).toHaveText('1.50', { timeout: 8000 });
+  });
+});
+
+test.describe('the card says whether the plug itself carried out a switch', () => {
+  for (const fault of ['ignoreCommands', 'dropCommands'] as const) {
+    test(`${fault}: 5 s after the tap the card says "No response from <name>", and keeps saying so`, async ({
+      page,
+      isolatedDevcloud,
+    }) => {
+      const { on } = await demoPlugs(isolatedDevcloud);
+      await setVirtualPlug(isolatedDevcloud, on.serial, { [fault]: true });
+      await signInDemo(page, isolatedDevcloud);
+      const card = plugCard(page, on.bluetoothName);
+      const note = card.locator('.switch-note');
+      await cardButton(card).click();
+      await expect(note).toHaveText('Waiting for the plug…');
+      // An accepted command turns the button at once, as before; a dropped one leaves it.
+      if (fault === 'ignoreCommands') await expect(cardButton(card)).toHaveClass(/ion-color-danger/);
+      await expect(note).toHaveText(`No response from ${on.bluetoothName}`, { timeout: 8000 });
+      await expect(note).toHaveAttribute('role', 'status');
+      expect((await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(true);
+    });
+  }
+
+  test('a plug that switches settles the card with no note', async ({ page, isolatedDevcloud }) => {
+    const { on } = await demoPlugs(isolatedDevcloud);
+    await signInDemo(page, isolatedDevcloud);
+    const card = plugCard(page, on.bluetoothName);
+    await cardButton(card).click();
+    await expect.poll(async () => (await virtualPlug(isolatedDevcloud, on.serial)).relay).toBe(false);
+    // The plug's report answered the request: no time limit runs for it any more.
+    await expect(card.locator('.switch-note')).toBeEmpty();
+    await expect(cardButton(card)).toHaveClass(/ion-color-danger/);
   });
 });

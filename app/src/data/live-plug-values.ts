@@ -5,7 +5,7 @@ import type { PlugStats } from './plug-documents.ts';
 
 export type LiveChannel = Pick<
   PlugChannelOperations,
-  'subscribePlugPowerState' | 'subscribePlugWifiState' | 'subscribePlugFirmwareUpdateState' | 'subscribePlugStats'
+  'subscribePlugPowerReports' | 'subscribePlugWifiState' | 'subscribePlugFirmwareUpdateState' | 'subscribePlugStats'
 >;
 
 /**
@@ -18,6 +18,13 @@ export interface LivePlugValues {
   wifi: DataStore<string, boolean>;
   firmwareUpdating: DataStore<string, boolean>;
   readings: DataStore<string, PlugStats>;
+  /**
+   * Switch requests the plug has not answered yet: the time the app sent one, null once the plug
+   * itself reported its relay state after it.
+   */
+  switchRequests: DataStore<string, number | null>;
+  /** A switch request was sent to the plug now. */
+  requestSwitch(plugId: string): void;
   /** Follows the power, Wi-Fi and firmware shadows of the plugs (in that order, each for all plugs). */
   watchShadows(plugIds: readonly string[]): Subscription;
   /** Follows the live readings of one plug. */
@@ -29,15 +36,26 @@ export function createLivePlugValues(channel: LiveChannel, now?: () => number): 
   const wifi = createDataStore<string, boolean>(undefined, now);
   const firmwareUpdating = createDataStore<string, boolean>(undefined, now);
   const readings = createDataStore<string, PlugStats>(undefined, now);
+  const switchRequests = createDataStore<string, number | null>(undefined, now);
+  const clock = now ?? Date.now;
 
   return {
     power,
     wifi,
     firmwareUpdating,
     readings,
+    switchRequests,
+    requestSwitch: (plugId) => switchRequests.change(plugId, () => clock()),
     watchShadows(plugIds) {
       const held: Subscription[] = [];
-      for (const id of plugIds) held.push(channel.subscribePlugPowerState(id, (isOn) => power.confirm(id, isOn)));
+      for (const id of plugIds)
+        held.push(
+          channel.subscribePlugPowerReports(id, ({ isOn, byPlug }) => {
+            // The plug's own report answers any request sent before it, whatever state it reports.
+            if (byPlug && switchRequests.entry(id)?.value) switchRequests.change(id, () => null);
+            power.confirm(id, isOn);
+          }),
+        );
       for (const id of plugIds) held.push(channel.subscribePlugWifiState(id, (isOn) => wifi.confirm(id, isOn)));
       for (const id of plugIds)
         held.push(

@@ -22,15 +22,24 @@ function section(document: unknown, name: 'reported' | 'desired'): Section | nul
 // Only a text can be "on"; anything else counts as off (and is never turned into a text, which can throw).
 const isOn = (status: unknown): boolean => typeof status === 'string' && status.toUpperCase() === PowerState.ON;
 
-/** The power values a document carries, reported first and desired last (a section without `status` gives none). */
-export function powerValues(document: unknown): boolean[] {
-  const values: boolean[] = [];
+/** One power value of a document, and whether the plug reported it (or the shadow took it as desired). */
+export interface PowerReport {
+  isOn: boolean;
+  byPlug: boolean;
+}
+
+/** The power values a document carries with their source, reported first and desired last (a section without `status` gives none). */
+export function powerReports(document: unknown): PowerReport[] {
+  const reports: PowerReport[] = [];
   for (const name of ['reported', 'desired'] as const) {
     const found = section(document, name);
-    if (found && 'status' in found) values.push(isOn(found.status));
+    if (found && 'status' in found) reports.push({ isOn: isOn(found.status), byPlug: name === 'reported' });
   }
-  return values;
+  return reports;
 }
+
+/** The power values a document carries, reported first and desired last (a section without `status` gives none). */
+export const powerValues = (document: unknown): boolean[] => powerReports(document).map((report) => report.isOn);
 
 /** The reported Wi-Fi state of a document; desired sections are ignored. */
 export function wifiValues(document: unknown): boolean[] {

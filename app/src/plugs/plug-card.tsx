@@ -6,6 +6,7 @@ import type { Plug } from '../data/plug.ts';
 import { PlugPicture } from './plug-picture.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';
 import { getPlugStatus, type PlugStatus } from './plug-status.ts';
+import { SwitchNote } from './switch-note.tsx';
 import { isLiveLost, useBrokerConnection } from './use-broker-connection.ts';
 import '../widgets/kit-card.css';
 import './plug-card.css';
@@ -37,6 +38,7 @@ export const PlugCard = memo(function PlugCard({
           <PlugTitle name={plug.name} text={status.text} icon={status.icon} color={status.color} />
           <ManageLink plugId={plug.id} name={plug.name} />
         </div>
+        <SwitchNote plugId={plug.id} name={plug.name} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import type { Plug } from '../data/plug.ts';
 import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { FIRMWARE_ICON } from './plug-status.ts';
 import { usePlugPowerToggle } from './plug-power-toggle.ts';
+import { useLivePlugValues } from './use-live-plug-values.ts';
 import { usePlugActions } from './use-plug-actions.ts';
 
 interface PlugPowerButtonProps {
@@ -16,6 +17,7 @@ interface PlugPowerButtonProps {
 export function PlugPowerButton({ plug, service = PlugService }: PlugPowerButtonProps) {
   const { updatePlug } = usePlugActions();
   const toggle = usePlugPowerToggle(plug, service);
+  const live = useLivePlugValues();
   const [isRequesting, setIsRequesting] = useState(false);
 
   if (plug.isFirmwareUpdating || isRequesting) {
@@ -39,7 +41,10 @@ export function PlugPowerButton({ plug, service = PlugService }: PlugPowerButton
         size="small"
         color={plug.isPowerEnabled ? 'primary' : 'danger'}
         disabled={!plug.isWifiEnabled}
-        onClick={() => void toggle.updatePowerState()}
+        onClick={() => {
+          live.requestSwitch(plug.id);
+          void toggle.updatePowerState();
+        }}
         aria-label={`${plug.isPowerEnabled ? 'Switch off' : 'Switch on'} ${plug.name}`}
         data-plug-button="power"
         data-busy={toggle.isLoading}

@@ -14,7 +14,7 @@ export type PlugsProviderService = Pick<
   | 'loadPlugList'
   | 'joinLocalRows'
   | 'getPlug'
-  | 'subscribePlugPowerState'
+  | 'subscribePlugPowerReports'
   | 'subscribePlugWifiState'
   | 'subscribePlugFirmwareUpdateState'
   | 'subscribePlugStats'

@@ -1,0 +1,24 @@
+import { expect } from '@playwright/test';
+import type { RunningDevCloud } from '../devcloud-process.ts';
+
+/** The next `times` GET requests of the plug list answer 500. */
+export async function failPlugList(devcloud: RunningDevCloud, times: number): Promise<void> {
+  const reply = await devcloud.control('/faults', {
+    body: { method: 'GET', path: '/plugs', status: 500, body: 'Internal error', times },
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The next `times` GET requests of consumption buckets answer 500. */
+export async function failConsumption(devcloud: RunningDevCloud, times: number): Promise<void> {
+  const reply = await devcloud.control('/faults', {
+    body: { method: 'GET', path: '/consumption', status: 500, body: 'Internal error', times },
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** Cuts users' broker connections and refuses new ones, or lets them in again. */
+export async function refuseBrokerUsers(devcloud: RunningDevCloud, refuse: boolean): Promise<void> {
+  const reply = await devcloud.control('/broker/refuse-users', { body: { refuse } });
+  expect(reply.ok).toBe(true);
+}
