@@ -156,3 +156,30 @@ test.describe('the card says whether the plug itself carried out a switch', () =
     await expect(cardButton(card)).toHaveClass(/ion-color-danger/);
   });
 });
+
+test.describe('schedules tell a failed load from none', () => {
+  test('a failed schedule load shows the failure with "Try again", not "No Schedules yet", on Home', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    const { on } = await demoPlugs(isolatedDevcloud);
+    await isolatedDevcloud.control('/faults', {
+      body: {
+        method: 'GET',
+        path: `/automation/${on.plugId}/weeklyschedules`,
+        status: 500,
+        body: 'Internal error',
+        times: 1,
+      },
+    });
+    await signInDemo(page, isolatedDevcloud);
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    const home = activeScreen(page);
+    await expect(home.locator('.home-schedules').getByRole('alert')).toContainText("Couldn't load the schedules");
+    await expect(home.getByText('No Schedules yet')).toHaveCount(0);
+
+    await home.locator('.home-schedules').getByRole('button', { name: 'Try again' }).click();
+    await expect(home.getByText('No Schedules yet')).toBeVisible();
+    await expect(home.locator('.home-schedules').getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -4,6 +4,7 @@ import 'swiper/css';
 import { buildPath, ScheduleRoutes } from '../config/routes.ts';
 import { ReadonlyScheduleCard } from '../widgets/readonly-schedule-card.tsx';
 import { useSchedules } from '../schedules/use-schedules.ts';
+import { LoadFailedView } from '../widgets/load-failed-view.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 
 /** No dots, 500 ms moves of one slide at a time, each card as wide as it is, no wrapping. */
@@ -19,10 +20,20 @@ export const SCHEDULE_CAROUSEL_SETTINGS = Object.freeze({
 
 /** "Schedules" with "See All": the plug's schedules as read-only cards. */
 export function HomeSchedules({ plugId }: { plugId: string }) {
-  const { isLoading, getSchedules } = useSchedules();
+  const { isLoading, getSchedules, getScheduleLoad, refreshSchedules } = useSchedules();
   const schedules = getSchedules(plugId);
+  const load = getScheduleLoad(plugId);
   const body = () => {
     if (isLoading) return <LoadingIndicator text="Refreshing Schedules..." />;
+    if (load?.status === 'failed' && schedules.length === 0)
+      return (
+        <LoadFailedView
+          compact
+          title="Couldn't load the schedules"
+          error={load.error}
+          onRetry={() => void refreshSchedules(plugId, true)}
+        />
+      );
     if (schedules.length === 0)
       return (
         <IonText color="medium">

@@ -5,7 +5,9 @@ import { buildPath, PlugRoutes, ScheduleRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
 import { HeaderActionButton } from '../widgets/header-action-button.tsx';
+import { LoadFailedView } from '../widgets/load-failed-view.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { StaleLine } from '../widgets/stale-line.tsx';
 import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
 import { EmptySchedulesView } from './empty-schedules-view.tsx';
 import { ScheduleCard } from './schedule-card.tsx';
@@ -17,7 +19,10 @@ const REFRESHING_TEXT = 'Refreshing Schedules...';
 /** A plug's schedules as full cards, with pull-to-refresh and the way to add one. */
 export function ScheduleListScreen({ match, history }: ScreenProps<{ plugId?: string }>) {
   const plugId = match.params.plugId ?? '';
-  const { isLoading, getSchedules, refreshSchedules } = useSchedules();
+  const { isLoading, getSchedules, getScheduleLoad, refreshSchedules } = useSchedules();
+  const load = getScheduleLoad(plugId);
+  const failed = load?.status === 'failed';
+  const retry = () => void refreshSchedules(plugId, true);
   const [isPulling, setIsPulling] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const schedules = getSchedules(plugId);
@@ -37,9 +42,12 @@ export function ScheduleListScreen({ match, history }: ScreenProps<{ plugId?: st
 
   const body = () => {
     if (isLoading && !isPulling) return <LoadingIndicator text={REFRESHING_TEXT} />;
+    if (failed && schedules.length === 0)
+      return <LoadFailedView title="Couldn't load the schedules" error={load.error} onRetry={retry} />;
     if (schedules.length === 0) return <EmptySchedulesView onAdd={openCreate} />;
     return (
       <div style={{ paddingBottom: '4.5rem' }}>
+        {failed && <StaleLine confirmedAt={load.confirmedAt} onRetry={retry} />}
         {schedules.map((schedule) => (
           <ScheduleCard key={schedule.id} plugId={plugId} schedule={schedule} onDeleteFailed={setError} />
         ))}

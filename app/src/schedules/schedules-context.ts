@@ -1,9 +1,12 @@
 import { createContext } from 'react';
+import type { Entry } from '../data/data-store.ts';
 import type { Schedule } from '../data/schedule.ts';
 
 export interface SchedulesState {
   isLoading: boolean;
   getSchedules(plugId: string): readonly Schedule[];
+  /** The load of the plug's list: loading, ready or failed with its text, and when the cloud last confirmed it. */
+  getScheduleLoad(plugId: string): Entry<readonly Schedule[]> | undefined;
   getSchedule(plugId: string, scheduleId: string): Schedule | undefined;
   addSchedule(plugId: string, schedule: Schedule): void;
   updateSchedule(plugId: string, scheduleId: string, changes: Partial<Schedule>): void;
@@ -15,6 +18,7 @@ export interface SchedulesState {
 export const NO_SCHEDULES: SchedulesState = Object.freeze({
   isLoading: false,
   getSchedules: () => [],
+  getScheduleLoad: () => undefined,
   getSchedule: () => undefined,
   addSchedule: () => {},
   updateSchedule: () => {},

@@ -64,6 +64,7 @@ export function SchedulesProvider({ children, service = PlugService }: Schedules
     return {
       isLoading: isAnyLoading(held),
       getSchedules: schedules,
+      getScheduleLoad: (plugId: string) => held.get(plugId),
       getSchedule: (plugId: string, scheduleId: string) =>
         schedules(plugId).find((schedule) => schedule.id === scheduleId),
       addSchedule,
