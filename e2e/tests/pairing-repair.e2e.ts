@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, alertWith, backendRequests, dismissAlert, field, settle } from './account-kit.ts';
-import { homeNetwork, pairWithPin, pinSheet, plugBle, scanWindowOver, submitWifi } from './pairing-kit.ts';
+import { failureStep, homeNetwork, pairWithPin, pinSheet, plugBle, scanWindowOver, submitWifi } from './pairing-kit.ts';
 import { demoPlugs, openManageDevice, signInDemo, tapEntry } from './plugs-kit.ts';
 
 test.describe('re-pairing and Wi-Fi reconfiguration', () => {
@@ -27,6 +27,9 @@ test.describe('re-pairing and Wi-Fi reconfiguration', () => {
 
     await pairWithPin(page, outdated.bluetoothName, outdated.pin);
     await expect(alertWith(page, 'Pairing failed')).toContainText('Failed to repair. Plug serial mismatch.');
+    await expect(failureStep(page)).toHaveText(
+      `Reading the plug: ${outdated.bluetoothName} is another plug than ${on.bluetoothName}. Pick ${on.bluetoothName} in the list.`,
+    );
     await dismissAlert(page, 'Pairing failed');
     await pinSheet(page).locator('ion-button', { hasText: 'Cancel Pairing' }).click();
     await expect(pinSheet(page)).toBeHidden();

@@ -37,6 +37,9 @@ export const SECONDS_PER_HOUR = 3600;
 export const SECONDS_PER_MINUTE = 60;
 export const BLE_SCAN_DURATION = 5000;
 export const POWER_TOGGLE_LOCK_MS = 5000;
+
+/** How often a plug sends its live readings; two intervals without one make them stale. */
+export const LIVE_READINGS_INTERVAL_MS = 2000;
 export const WIFI_CONNECT_WAIT_MS = 8000;
 export const LOADING_TIMEOUT_MS = 60000;
 export const CHART_SCROLL_DELAY_MS = 100;

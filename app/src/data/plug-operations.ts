@@ -19,6 +19,14 @@ export interface PlugOperations {
   addPlug(details: NewPlugDetails): Promise<ServiceResult<string | null>>;
   repairPlug(plugId: string, deviceId: string, pin: string): Promise<ServiceResult<null>>;
   listPlugs(): Promise<ServiceResult<Plug[]>>;
+  /**
+   * The account's plugs as the backend answered them: an empty list is an answer; a failed read
+   * gives null with its text. The device id and PIN of their local rows are joined when the local
+   * database is open; while it is still opening, the plugs come without them (see `joinLocalRows`).
+   */
+  loadPlugList(): Promise<ServiceResult<Plug[] | null>>;
+  /** The plugs with the device id and PIN of their local rows, once the local database is open. */
+  joinLocalRows(plugs: readonly Plug[]): Promise<Plug[]>;
   getPlug(plugId: string): Promise<ServiceResult<Plug | null>>;
   partialUpdate(plugId: string, changes: Partial<Pick<Plug, 'name' | 'ratePerKW'>>): Promise<ServiceResult<boolean>>;
   updatePlugFirmware(plugId: string): Promise<ServiceResult<boolean>>;
@@ -29,6 +37,8 @@ export interface PlugOperations {
 export interface PlugOperationsDependencies {
   request: RequestBackend;
   store: PlugStore;
+  /** Whether the store answers at once; while it does not, the list does not wait for it. Default: always. */
+  isStoreOpen?: () => boolean;
 }
 
 const plugPath = (plugId: string) => `/plug/${encodeURIComponent(plugId)}`;
@@ -49,7 +59,32 @@ const isPlugListReply = (value: unknown): value is { records: unknown[] } =>
   isObject(value) && Array.isArray(value.records);
 
 /** Plugs on the backend merged with their rows in the local store. */
-export function createPlugOperations({ request, store }: PlugOperationsDependencies): PlugOperations {
+export function createPlugOperations({
+  request,
+  store,
+  isStoreOpen = () => true,
+}: PlugOperationsDependencies): PlugOperations {
+  const joinRows = async (plugs: readonly Plug[]): Promise<Plug[]> => {
+    const rows = await store.getPlugs();
+    return plugs.map((plug) =>
+      mergeLocalRow(
+        plug,
+        rows.find((row) => String(row.id) === plug.id),
+      ),
+    );
+  };
+
+  const loadPlugList = async (): Promise<ServiceResult<Plug[] | null>> => {
+    const reply = await request({ method: 'GET', path: '/plugs', convert: true }, isPlugListReply);
+    if (!reply.ok) return failure(null, reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
+    const records = reply.data.records.filter(isPlugRecord);
+    // Records none of which can be read are a reply that failed; no records at all is an account without plugs.
+    if (records.length === 0 && reply.data.records.length > 0) return failure(null, PlugError.FAILED_TO_LOAD_PLUG_API);
+    const plugs = records.map(toPlug);
+    // The first cards come from the reply: the database engine may still be loading at start-up.
+    return success(isStoreOpen() ? await joinRows(plugs) : plugs.map((plug) => mergeLocalRow(plug, null)));
+  };
+
   return {
     async addPlug({ deviceId, pin, name, serial, firmwareVersionCC3200, firmwareVersionCC2541 }) {
       const reply = await request(
@@ -76,21 +111,14 @@ export function createPlugOperations({ request, store }: PlugOperationsDependenc
     },
 
     async listPlugs() {
-      const reply = await request({ method: 'GET', path: '/plugs', convert: true }, isPlugListReply);
-      if (!reply.ok) return failure([], reply.message ?? PlugError.FAILED_TO_LOAD_PLUG_API);
-      const records = reply.data.records.filter(isPlugRecord);
-      if (records.length === 0) return failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
-      const rows = await store.getPlugs();
-      return success(
-        records.map((record) => {
-          const plug = toPlug(record);
-          return mergeLocalRow(
-            plug,
-            rows.find((row) => String(row.id) === plug.id),
-          );
-        }),
-      );
+      const { data, error } = await loadPlugList();
+      if (error !== null) return failure([], error);
+      return data?.length ? success(data) : failure([], PlugError.FAILED_TO_LOAD_PLUG_API);
     },
+
+    loadPlugList,
+
+    joinLocalRows: joinRows,
 
     async getPlug(plugId) {
       const reply = await request({ method: 'GET', path: plugPath(plugId), convert: true }, isPlugRecord);

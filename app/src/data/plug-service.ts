@@ -1,5 +1,6 @@
 import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts';
 import { MessageChannel } from '../cloud/message-channel.ts';
+import { isDatabaseOpen } from '../store/database.ts';
 import { PlugStore } from '../store/plug-store.ts';
 import { createConsumptionOperations, type ConsumptionOperations } from './consumption-operations.ts';
 import { createPlugChannelOperations, type PlugChannelOperations } from './plug-channel.ts';
@@ -13,12 +14,14 @@ export interface PlugServiceDependencies {
   request: RequestBackend;
   store: PlugStore;
   channel: MessageChannel;
+  /** Whether the store answers at once (see `PlugOperations.listPlugs`). Default: always. */
+  isStoreOpen?: () => boolean;
 }
 
 /** The plug service, composed from the data modules' calls to the backend and the broker. */
-export function createPlugService({ request, store, channel }: PlugServiceDependencies): PlugServiceApi {
+export function createPlugService({ request, store, channel, isStoreOpen }: PlugServiceDependencies): PlugServiceApi {
   return {
-    ...createPlugOperations({ request, store }),
+    ...createPlugOperations({ request, store, isStoreOpen }),
     ...createPlugChannelOperations(channel),
     ...createScheduleOperations(request),
     ...createConsumptionOperations(request),
@@ -29,4 +32,5 @@ export const PlugService: PlugServiceApi = createPlugService({
   request: requestBackend,
   store: PlugStore,
   channel: MessageChannel,
+  isStoreOpen: isDatabaseOpen,
 });

@@ -7,6 +7,27 @@ export const ACCOUNT_PLUGS = 'account';
 
 export type PlugsStore = DataStore<typeof ACCOUNT_PLUGS, Plug[]>;
 
-/** The account's plug list as loaded from the backend; a failed load shows the list it answers. */
-export const createPlugsData = (operations: Pick<PlugOperations, 'listPlugs'>): PlugsStore =>
-  createDataStore(() => operations.listPlugs());
+/**
+ * The account's plug list as loaded from the backend; a failed load keeps the list held before.
+ * A list loaded while the local database was still opening gets the device ids and PINs of its
+ * local rows once it is open, unless a newer list has come meanwhile.
+ */
+export function createPlugsData(operations: Pick<PlugOperations, 'loadPlugList' | 'joinLocalRows'>): PlugsStore {
+  const store = createDataStore<typeof ACCOUNT_PLUGS, Plug[]>(() => operations.loadPlugList());
+  const joinLocalRows = async (loaded: Plug[]) => {
+    const joined = await operations.joinLocalRows(loaded);
+    const adds = joined.some(
+      (plug, index) => plug.deviceId !== loaded[index]?.deviceId || plug.pin !== loaded[index]?.pin,
+    );
+    if (adds && store.entry(ACCOUNT_PLUGS)?.value === loaded) store.change(ACCOUNT_PLUGS, () => joined);
+  };
+  return {
+    ...store,
+    async load(key, options) {
+      const landed = await store.load(key, options);
+      const loaded = store.entry(key)?.value;
+      if (landed && loaded?.length) void joinLocalRows(loaded);
+      return landed;
+    },
+  };
+}

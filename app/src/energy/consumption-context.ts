@@ -12,6 +12,8 @@ export interface ConsumptionView {
 export interface ConsumptionState {
   isLoading: boolean;
   isLoadingTotal: boolean;
+  /** The failure's text when the chart's newest load failed, else null. */
+  chartError: string | null;
   getConsumptions(plugId: string): ConsumptionView;
   refreshConsumptions(plugId: string, period: ConsumptionPeriod): Promise<void>;
   refreshConsumptionTotal(plugId: string, force?: boolean): Promise<void>;

@@ -72,6 +72,7 @@ export function ConsumptionProvider({ children, service = PlugService }: Consump
     () => ({
       isLoading: chart?.status === 'loading',
       isLoadingTotal: isAnyLoading(totalsHeld),
+      chartError: chart?.status === 'failed' ? chart.error : null,
       getConsumptions: (plugId: string) => ({
         consumptions: chart?.value ?? NO_CONSUMPTIONS,
         consumptionTotal: totalsHeld.get(plugId)?.value,

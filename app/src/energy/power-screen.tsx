@@ -6,6 +6,7 @@ import { ConsumptionPeriod } from '../config/enums.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { useLivePlugValues } from '../plugs/use-live-plug-values.ts';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
+import { LoadFailedView } from '../widgets/load-failed-view.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { ChartCard } from './chart-card.tsx';
 import { PeriodCarousel } from './period-carousel.tsx';
@@ -28,7 +29,8 @@ const stepIndex = (index: number, step: number, count: number) => (index + step 
 export function PowerScreen() {
   const { plugs, isLoading: isLoadingPlugs } = usePlugs();
   const live = useLivePlugValues();
-  const { isLoading, isLoadingTotal, getConsumptions, refreshConsumptions, refreshConsumptionTotal } = useConsumption();
+  const { isLoading, isLoadingTotal, chartError, getConsumptions, refreshConsumptions, refreshConsumptionTotal } =
+    useConsumption();
   const [period, setPeriod] = useState<ConsumptionPeriod>(ConsumptionPeriod.DAILY);
   const [renewal, setRenewal] = useState(0);
   const chartBox = useRef<HTMLDivElement>(null);
@@ -45,7 +47,7 @@ export function PowerScreen() {
   const selected = plugs.find((plug) => plug.id === selectedId);
   const plugId = selected?.id;
   const rate = selected?.ratePerKW ?? DEFAULT_RATE_PER_KWH;
-  const stats = useLiveStats(plugId, renewal, live);
+  const reading = useLiveStats(plugId, renewal, live);
   const { consumptions, consumptionTotal } = plugId
     ? getConsumptions(plugId)
     : { consumptions: [], consumptionTotal: undefined };
@@ -90,7 +92,7 @@ export function PowerScreen() {
     if (plugs.length === 0 || !selected) return <EmptyDevicesView />;
     return (
       <>
-        <RealTimeCard stats={stats} rate={rate} />
+        <RealTimeCard stats={reading?.value} heardAt={reading?.confirmedAt ?? null} rate={rate} />
         {/* The carousel and the chart card keep their places while hidden, so the frame that
             brings their data draws them where they stand and moves nothing else on the screen. */}
         <div className="period-carousel-frame" hidden={carouselHidden}>
@@ -98,12 +100,20 @@ export function PowerScreen() {
         </div>
         <div className="chart-slot">
           {isLoading && <LoadingIndicator text="Refreshing Data..." />}
+          {chartError !== null && !isLoading && (
+            <LoadFailedView
+              compact
+              title="Couldn't load consumption"
+              error={chartError}
+              onRetry={() => void refreshConsumptions(selected.id, period)}
+            />
+          )}
           <ChartCard
             slots={chart.slots}
             period={chart.period}
             plugName={selected.name}
             rate={rate}
-            hidden={isLoading}
+            hidden={isLoading || chartError !== null}
             boxRef={chartBox}
           />
         </div>

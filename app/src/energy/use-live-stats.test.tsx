@@ -27,13 +27,17 @@ describe('live readings of the selected plug on the dev cloud', () => {
       initialProps: { plugId: plugA.id as string | undefined, renewal: 0 },
     });
     expect(held()).toEqual([readingsTopic(plugA.id)]);
-    expect(result.current).toEqual({ volts: 0, amps: 0, power: 0 });
-    await vi.waitUntil(() => result.current.volts > 200, { timeout: 8_000 });
+    // Nothing before the plug's first reading, which then comes with the time it was heard.
+    expect(result.current).toBeUndefined();
+    const before = Date.now();
+    await vi.waitUntil(() => (result.current?.value?.volts ?? 0) > 200, { timeout: 8_000 });
+    expect(result.current?.confirmedAt).toBeGreaterThanOrEqual(before);
 
     rerender({ plugId: plugB.id, renewal: 0 });
     expect(held()).toEqual([readingsTopic(plugB.id)]);
-    // The last reading stays shown until the new plug's first one.
-    expect(result.current.volts).toBeGreaterThan(200);
+    // Plug A's figures are never shown as plug B's: nothing until B's own first reading.
+    expect(result.current).toBeUndefined();
+    await vi.waitUntil(() => (result.current?.value?.volts ?? 0) > 200, { timeout: 8_000 });
 
     const made = kit.channel.made.length;
     rerender({ plugId: plugB.id, renewal: 1 });

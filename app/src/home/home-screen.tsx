@@ -4,11 +4,14 @@ import { useConsumption } from '../energy/use-consumption.ts';
 import { useSchedules } from '../schedules/use-schedules.ts';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
+import { LoadFailedView } from '../widgets/load-failed-view.tsx';
+import { StaleLine } from '../widgets/stale-line.tsx';
 import { HomePowerUsage } from './home-power-usage.tsx';
 import { HomeSchedules } from './home-schedules.tsx';
 import { PlugCarousel } from './plug-carousel.tsx';
 import { useGreeting } from '../widgets/use-greeting.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
+import { usePlugsLoad } from '../plugs/use-plugs-load.ts';
 
 /**
  * The "Home" tab: a greeting that follows the time of day, a carousel that selects a plug, and
@@ -16,7 +19,10 @@ import { usePlugs } from '../plugs/use-plugs.ts';
  */
 export function HomeScreen() {
   const greeting = useGreeting();
-  const { plugs, isLoading } = usePlugs();
+  const { plugs, isLoading, refreshPlugs } = usePlugs();
+  const load = usePlugsLoad();
+  const failed = load?.status === 'failed';
+  const retry = () => void refreshPlugs();
   const { refreshConsumptionTotal } = useConsumption();
   const { refreshSchedules } = useSchedules();
   // The selection follows the carousel and goes back to the first plug when the list holds other
@@ -35,9 +41,12 @@ export function HomeScreen() {
 
   const body = () => {
     if (isLoading) return <LoadingIndicator text="Refreshing Plugs..." />;
+    if (!selected && failed)
+      return <LoadFailedView title="Couldn't load your plugs" error={load.error} onRetry={retry} />;
     if (!selected) return <EmptyDevicesView />;
     return (
       <>
+        {failed && <StaleLine confirmedAt={load.confirmedAt} onRetry={retry} />}
         {/* A new list starts the carousel again at its first plug, where the selection went back to. */}
         <PlugCarousel key={plugIds} plugs={plugs} onSelect={(next) => setSelection({ plugIds, index: next })} />
         <div className="ion-padding-horizontal">

@@ -127,12 +127,23 @@ export function BluetoothPairingScreen({
     context: FailureContext,
   ) => {
     const plug = plugs.getPlug(id);
-    if (!plug) return setFailure(pairingFailure(BluetoothError.FAILED_CONNECTING, PairingStep.LINK, context, 'none'));
+    if (!plug) {
+      const line = 'This plug is no longer on your account. Go back and pull the device list to refresh it.';
+      return setFailure(
+        pairingFailure(BluetoothError.FAILED_CONNECTING, PairingStep.REGISTERING, context, 'none', line),
+      );
+    }
     if (serial !== plug.serial) {
-      return setFailure(pairingFailure(PlugError.FAILED_REPAIR_SERIAL_MISMATCH, PairingStep.PIN, context, 'none'));
+      const line = `${context.plug} is another plug than ${plug.name}. Pick ${plug.name} in the list.`;
+      return setFailure(
+        pairingFailure(PlugError.FAILED_REPAIR_SERIAL_MISMATCH, PairingStep.READING, context, 'none', line),
+      );
     }
     const repaired = await plugService.repairPlug(id, deviceId, pin);
-    if (repaired.error) return setFailure(pairingFailure(repaired.error, PairingStep.REGISTERING, context, 'none'));
+    if (repaired.error) {
+      const line = "The phone could not keep the plug's new details. Try again.";
+      return setFailure(pairingFailure(repaired.error, PairingStep.REGISTERING, context, 'retry', line));
+    }
     plugs.updatePlug(id, { deviceId, pin });
     afterSheet.current = () => history.goBack();
     setSelected(null);

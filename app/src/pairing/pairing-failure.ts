@@ -54,10 +54,11 @@ export function failureLine(step: PairingStep, { plug, network = 'the network' }
   }
 }
 
-/** A failure of a step, told with its plain line. */
+/** A failure of a step, told with its plain line, or with `line` where the step's usual one does not fit. */
 export const pairingFailure = (
   text: string,
   step: PairingStep,
   context: FailureContext,
   next: NextAction = 'retry',
-): PairingFailure => ({ text, step, line: failureLine(step, context), next });
+  line = failureLine(step, context),
+): PairingFailure => ({ text, step, line, next });

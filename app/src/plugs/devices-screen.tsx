@@ -7,10 +7,13 @@ import { HeaderActionButton } from '../widgets/header-action-button.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
 import { PullToRefresh } from '../widgets/pull-to-refresh.tsx';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
+import { LoadFailedView } from '../widgets/load-failed-view.tsx';
+import { StaleLine } from '../widgets/stale-line.tsx';
 import { WindowedList } from '../widgets/windowed-list.tsx';
 import { LivePlugCard } from './live-plug-card.tsx';
 import { usePlugActions } from './use-plug-actions.ts';
 import { usePlugListOutline } from './use-plug-list-outline.ts';
+import { usePlugsLoad } from './use-plugs-load.ts';
 
 const REFRESHING_TEXT = 'Refreshing Plugs...';
 /** px from one card's top to the next one's at a phone's size, until the list has measured it. */
@@ -25,6 +28,9 @@ const CARD_PITCH_PX = 128;
 export function DevicesScreen({ history, location }: ScreenProps) {
   const { ids, isLoading } = usePlugListOutline();
   const { refreshPlugs } = usePlugActions();
+  const load = usePlugsLoad();
+  const failed = load?.status === 'failed';
+  const retry = () => void refreshPlugs();
   const [isPulling, setIsPulling] = useState(false);
   // The plug a pairing has just added, handed over with the move here.
   const connected = (location.state as { connectedPlugId?: string } | null)?.connectedPlugId;
@@ -50,8 +56,15 @@ export function DevicesScreen({ history, location }: ScreenProps) {
         </div>
       );
     }
+    if (failed && ids.length === 0)
+      return <LoadFailedView title="Couldn't load your plugs" error={load.error} onRetry={retry} />;
     if (ids.length === 0) return <EmptyDevicesView />;
-    return <WindowedList keys={ids} renderItem={renderCard} estimatedPitch={CARD_PITCH_PX} label="Devices" />;
+    return (
+      <>
+        {failed && <StaleLine confirmedAt={load.confirmedAt} onRetry={retry} />}
+        <WindowedList keys={ids} renderItem={renderCard} estimatedPitch={CARD_PITCH_PX} label="Devices" />
+      </>
+    );
   };
 
   return (

@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 import type { LivePlugValues } from '../data/live-plug-values.ts';
 import type { Plug } from '../data/plug.ts';
+import type { PlugsStore } from '../data/plugs-data.ts';
 import type { PlugList } from './plug-list-state.ts';
 
 export interface PlugsState {
@@ -27,3 +28,6 @@ export const PlugActionsContext = createContext<PlugActions | null>(null);
 
 /** What the plugs last reported, per plug; only `PlugsProvider` gives it a value (see `useLivePlugValues`). */
 export const LivePlugValuesContext = createContext<LivePlugValues | null>(null);
+
+/** The plug list's load: whether it is loading, ready or failed, and when the cloud last confirmed it (see `usePlugsLoad`). */
+export const PlugsLoadContext = createContext<PlugsStore | null>(null);

@@ -164,12 +164,12 @@ describe('PlugsProvider on the dev cloud', () => {
   it('drops a load that completes after a sign-out', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    let lateLoad!: ReturnType<PlugServiceApi['listPlugs']>;
+    let lateLoad!: ReturnType<PlugServiceApi['loadPlugList']>;
     const service: PlugsProviderService = {
       ...kit.service,
-      listPlugs: () =>
+      loadPlugList: () =>
         (lateLoad = (async () => {
-          const result = await kit.service.listPlugs();
+          const result = await kit.service.loadPlugList();
           await held;
           return result;
         })()),

@@ -5,13 +5,14 @@ import { createLivePlugValues } from '../data/live-plug-values.ts';
 import type { Plug } from '../data/plug.ts';
 import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { ACCOUNT_PLUGS, createPlugsData } from '../data/plugs-data.ts';
-import { LivePlugValuesContext, PlugActionsContext, PlugsContext } from './plugs-context.ts';
+import { LivePlugValuesContext, PlugActionsContext, PlugsContext, PlugsLoadContext } from './plugs-context.ts';
 import { createPlugList } from './plug-list-state.ts';
 import { idsOf } from './plugs-state.ts';
 
 export type PlugsProviderService = Pick<
   PlugServiceApi,
-  | 'listPlugs'
+  | 'loadPlugList'
+  | 'joinLocalRows'
   | 'getPlug'
   | 'subscribePlugPowerState'
   | 'subscribePlugWifiState'
@@ -56,7 +57,9 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
     list.setLoading(true);
     const landed = await plugsData.load(ACCOUNT_PLUGS, { force: true });
     if (!landed) return;
-    putList(plugsData.entry(ACCOUNT_PLUGS)?.value ?? []);
+    // A failed load keeps the list and its subscriptions; the screens say that it failed.
+    const loaded = plugsData.entry(ACCOUNT_PLUGS);
+    if (loaded?.status === 'ready') putList(loaded.value ?? []);
     list.setLoading(false);
   }, [list, plugsData, putList]);
 
@@ -70,6 +73,19 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
     };
     void start();
   }, [isAuthenticated, list, load, plugsData, putList]);
+
+  // A list shown before the local database opened gets its device ids and PINs when they join.
+  useEffect(
+    () =>
+      plugsData.follow(() => {
+        const entry = plugsData.entry(ACCOUNT_PLUGS);
+        if (entry?.status !== 'ready') return;
+        for (const plug of entry.value ?? []) {
+          if (plug.deviceId !== undefined) list.update(plug.id, { deviceId: plug.deviceId, pin: plug.pin });
+        }
+      }),
+    [list, plugsData],
+  );
 
   useEffect(
     () =>
@@ -115,10 +131,12 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
     [load, list],
   );
   return (
-    <LivePlugValuesContext.Provider value={live}>
-      <PlugActionsContext.Provider value={actions}>
-        <PlugsContext.Provider value={list}>{children}</PlugsContext.Provider>
-      </PlugActionsContext.Provider>
-    </LivePlugValuesContext.Provider>
+    <PlugsLoadContext.Provider value={plugsData}>
+      <LivePlugValuesContext.Provider value={live}>
+        <PlugActionsContext.Provider value={actions}>
+          <PlugsContext.Provider value={list}>{children}</PlugsContext.Provider>
+        </PlugActionsContext.Provider>
+      </LivePlugValuesContext.Provider>
+    </PlugsLoadContext.Provider>
   );
 }

@@ -7,6 +7,7 @@ export const CREATE_PLUGS_TABLE =
 export const CREATE_USERS_TABLE = 'CREATE TABLE IF NOT EXISTS users (username PRIMARY KEY);';
 
 let opening: Promise<SqlConnection> | undefined;
+let databaseOpen = false;
 
 /**
  * Opens (or creates) the database and then its two tables, plugs first. Failures reach the
@@ -22,10 +23,14 @@ export async function initDatabase(
     const opened = await open(DATABASE_NAME);
     await opened.run(CREATE_PLUGS_TABLE, []);
     await opened.run(CREATE_USERS_TABLE, []);
+    databaseOpen = true;
     return opened;
   })();
   await opening;
 }
+
+/** Whether the database has been opened, so a store operation answers without waiting for the engine. */
+export const isDatabaseOpen = (): boolean => databaseOpen;
 
 /**
  * The connection for a store operation. While the database is being opened an operation waits

@@ -94,7 +94,8 @@ describe(`the plug list under ${settings.count} hostile broker documents (seed $
       const { channel, deliver, escaped, subscribed } = deliveringChannel();
       const plugs = [plug('7'), plug('8')];
       const service: PlugsProviderService = {
-        listPlugs: async () => ({ data: plugs.map((item) => ({ ...item })), error: null }),
+        loadPlugList: async () => ({ data: plugs.map((item) => ({ ...item })), error: null }),
+        joinLocalRows: async (loaded) => [...loaded],
         getPlug: async (id) => ({ data: plugs.find((item) => item.id === id) ?? null, error: null }),
         ...createPlugChannelOperations(channel),
       };

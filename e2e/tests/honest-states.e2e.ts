@@ -1,0 +1,99 @@
+import { expect, test } from '../fixtures.ts';
+import type { RunningDevCloud } from '../devcloud-process.ts';
+import { activeScreen, signInWithEmail } from './account-kit.ts';
+import { chartBox, liveFigure, openPowerTab, plugName, powerScreen } from './energy-kit.ts';
+import { DEMO, demoPlugs, setVirtualPlug, signInDemo } from './plugs-kit.ts';
+
+/** The next `times` GET requests of the demo account's plug list answer 500. */
+async function failPlugList(devcloud: RunningDevCloud, times: number): Promise<void> {
+  const reply = await devcloud.control('/faults', {
+    body: { method: 'GET', path: '/plugs', status: 500, body: 'Internal error', times },
+  });
+  expect(reply.ok).toBe(true);
+}
+
+test.describe('a failed load is not an empty one', () => {
+  test('the first load failing shows the failure with "Try again", never "No Devices yet"; "Try again" brings the cards', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    await failPlugList(isolatedDevcloud, 1);
+    await page.goto(`${isolatedDevcloud.url}/auth/home`);
+    await signInWithEmail(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/plugs\/list$/);
+    const screen = activeScreen(page);
+    await expect(screen.getByRole('alert')).toContainText("Couldn't load your plugs");
+    await expect(screen.getByText('No Devices yet')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.locator('.plug-card')).toHaveCount(3);
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a failing reload keeps the cards with the "Couldn\'t refresh" line and the time they are from', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    await signInDemo(page, isolatedDevcloud);
+    const screen = activeScreen(page);
+    await expect(screen.locator('.plug-card')).toHaveCount(3);
+    await failPlugList(isolatedDevcloud, 1);
+    // A broker connection that comes back reloads the list: this reload fails.
+    const reload = page.waitForResponse(
+      (response) => response.url().endsWith('/live/v1/plugs') && response.status() === 500,
+    );
+    await isolatedDevcloud.control('/broker/disconnect-users', { method: 'POST' });
+    await reload;
+    await expect(screen.locator('.stale-line')).toHaveText(/Couldn't refresh · showing \d\d:\d\d/);
+    await expect(screen.locator('.plug-card')).toHaveCount(3);
+
+    await screen.locator('.stale-line').getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.locator('.stale-line')).toHaveCount(0);
+    await expect(screen.locator('.plug-card')).toHaveCount(3);
+  });
+});
+
+test.describe('the Power tab tells a failure and a silent plug apart from data', () => {
+  test('a failed consumption load shows its message, not a blank chart, and "Try again" brings the chart', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    await signInDemo(page, isolatedDevcloud);
+    await isolatedDevcloud.control('/faults', {
+      body: { method: 'GET', path: '/consumption', status: 500, body: 'Internal error', times: 1 },
+    });
+    await page.locator('ion-tab-button', { hasText: 'Power' }).click();
+    const screen = powerScreen(page);
+    await expect(screen.getByRole('alert')).toContainText("Couldn't load consumption");
+    await expect(chartBox(page)).toBeHidden();
+
+    await screen.getByRole('alert').getByRole('button', { name: 'Try again' }).click();
+    await expect(chartBox(page)).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('the real-time card shows "—" before the first reading, then the reading, and its age once the plug goes quiet', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    const { on } = await demoPlugs(isolatedDevcloud);
+    await setVirtualPlug(isolatedDevcloud, on.serial, { online: false });
+    await signInDemo(page, isolatedDevcloud);
+    await openPowerTab(page);
+    await expect(plugName(page)).toHaveText(on.bluetoothName);
+    for (const name of ['power', 'Amps', 'Volts', 'PHP/hr'] as const)
+      await expect(liveFigure(page, name)).toHaveText('—');
+
+    await setVirtualPlug(isolatedDevcloud, on.serial, { online: true });
+    await expect(liveFigure(page, 'power')).toHaveText(/^\d+\.\d\d$/, { timeout: 8000 });
+    const age = powerScreen(page).locator('.reading-age');
+    await expect(age).toBeEmpty();
+
+    await setVirtualPlug(isolatedDevcloud, on.serial, { online: false });
+    // Readings come every 2 seconds: two missed ones make the figures stale.
+    await expect(age).toHaveText(/^Last reading \d+ s ago$/, { timeout: 8000 });
+    const first = await age.innerText();
+    await expect(age).not.toHaveText(first);
+    await expect(liveFigure(page, 'power')).toHaveText(/^\d+\.\d\d$/);
+  });
+});
