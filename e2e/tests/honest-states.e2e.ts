@@ -2,7 +2,7 @@ import { expect, test } from '../fixtures.ts';
 import type { RunningDevCloud } from '../devcloud-process.ts';
 import { activeScreen, signInWithEmail } from './account-kit.ts';
 import { chartBox, liveFigure, openPowerTab, plugName, powerScreen } from './energy-kit.ts';
-import { DEMO, demoPlugs, setVirtualPlug, signInDemo } from './plugs-kit.ts';
+import { cardStatus, DEMO, demoPlugs, plugCard, setVirtualPlug, signInDemo } from './plugs-kit.ts';
 
 /** The next `times` GET requests of the demo account's plug list answer 500. */
 async function failPlugList(devcloud: RunningDevCloud, times: number): Promise<void> {
@@ -95,5 +95,32 @@ test.describe('the Power tab tells a failure and a silent plug apart from data',
     const first = await age.innerText();
     await expect(age).not.toHaveText(first);
     await expect(liveFigure(page, 'power')).toHaveText(/^\d+\.\d\d$/);
+  });
+});
+
+test.describe('the broker connection is visible', () => {
+  test('cut, it shows "Reconnecting…" and marks the live values last known; back, fresh values come and the banner goes', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    const { on } = await demoPlugs(isolatedDevcloud);
+    await signInDemo(page, isolatedDevcloud);
+    const card = plugCard(page, on.bluetoothName);
+    await expect(cardStatus(card)).toHaveText('Connected');
+    const banner = page.locator('.reconnecting-banner');
+    await expect(banner).toBeEmpty();
+
+    await isolatedDevcloud.control('/broker/refuse-users', { body: { refuse: true } });
+    await expect(banner).toHaveText('Reconnecting…');
+    await expect(cardStatus(card)).toHaveText('Connected · last known');
+    await page.locator('ion-tab-button', { hasText: 'Power' }).click();
+    await expect(powerScreen(page).locator('.real-time-card.last-known')).toBeVisible();
+
+    await isolatedDevcloud.control('/broker/refuse-users', { body: { refuse: false } });
+    await expect(banner).toBeEmpty({ timeout: 15_000 });
+    await expect(powerScreen(page).locator('.real-time-card.last-known')).toHaveCount(0);
+    // A fresh reading after the reconnect carries the plug's new load.
+    await setVirtualPlug(isolatedDevcloud, on.serial, { loadWatts: 1500 });
+    await expect(liveFigure(page, 'power')).toHaveText('1.50', { timeout: 8000 });
   });
 });

@@ -26,9 +26,16 @@ test.describe('managing a plug', () => {
     await expect(alertWith(page, 'Plug name').locator('input')).toHaveValue(on.bluetoothName);
     await alertWith(page, 'Plug name').getByRole('button', { name: 'OK' }).click();
     await expect(alertWith(page, 'Plug name')).toBeHidden();
-    // A rename that sends nothing leaves no trace: the alert opens again on the current name alone.
-    for (const typed of ['   ', `  ${on.bluetoothName}  `]) {
+    await expect(alertWith(page, 'Name not changed')).toContainText('That is already the plug’s name');
+    await dismissAlert(page, 'Name not changed');
+    // A rename that sends nothing says why, and leaves no trace: the alert opens again on the current name alone.
+    for (const [typed, why] of [
+      ['   ', "A plug's name can't be blank"],
+      [`  ${on.bluetoothName}  `, 'That is already the plug’s name'],
+    ] as const) {
       await renameTo(page, typed);
+      await expect(alertWith(page, 'Name not changed')).toContainText(why);
+      await dismissAlert(page, 'Name not changed');
       await tapEntry(page, 'Rename Device');
       await expect(alertWith(page, 'Plug name').locator('input')).toHaveCount(1);
       await expect(alertWith(page, 'Plug name').locator('input')).toHaveValue(on.bluetoothName);

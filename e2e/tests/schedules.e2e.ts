@@ -56,7 +56,10 @@ test.describe('schedules of a plug', () => {
     await expect(activeScreen(page).locator('[data-field-error="name"]')).toHaveText('This field is required');
     await fillScheduleForm(page, { name: '<i>Fan</i> & co' });
     await save.click();
-    await expect(activeScreen(page).locator('.field-error')).toHaveCount(0);
+    // Without a day the form says why it is not saved (the one POST below shows nothing was sent).
+    await expect(activeScreen(page).locator('.field-error')).toHaveText([
+      'Pick at least one day for the schedule to run on',
+    ]);
     await fillScheduleForm(page, { name: '<i>Fan</i> & co', days: ['Wed', 'Mon'] });
     await save.click();
 

@@ -60,6 +60,13 @@ export function overflowingTexts(page: Page): Promise<OverflowingText[]> {
       element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
     const hides = (value: string) => value === 'hidden' || value === 'clip';
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const drawsBox = (element: Element) => {
+      const look = getComputedStyle(element);
+      const background = look.backgroundColor;
+      const painted = background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background);
+      return painted || look.boxShadow !== 'none' || parseFloat(look.borderTopWidth) > 0;
+    };
+    const flowsInline = (element: Element) => ['inline', 'contents'].includes(getComputedStyle(element).display);
     // Glyphs may reach a little past a tight line box; an overflow is more than that.
     const slack = (element: Element) => Math.max(2, parseFloat(getComputedStyle(element).fontSize) * 0.3);
 
@@ -89,13 +96,28 @@ export function overflowingTexts(page: Page): Promise<OverflowingText[]> {
           report('cut off');
           continue;
         }
-        if (style.display !== 'inline' && style.display !== 'contents') {
-          if (lines.some((line) => line.right > box.right + 2 || line.left < box.left - 2)) {
-            report('sideways out of its box');
-            continue;
-          }
-          if (lines.some((line) => line.bottom > box.bottom + tolerance || line.top < box.top - tolerance)) {
-            report('out of the bottom of its box');
+        // Inline text is held by the nearest box around it (a column, a cell, a button).
+        let holder: Element = element;
+        for (let around = parentOf(element); around && flowsInline(holder); around = parentOf(around)) holder = around;
+        const frame = holder === element ? box : holder.getBoundingClientRect();
+        if (lines.some((line) => line.right > frame.right + 2 || line.left < frame.left - 2)) {
+          report(holder === element ? 'sideways out of its box' : `sideways out of ${describe(holder)}`);
+          continue;
+        }
+        if (lines.some((line) => line.bottom > frame.bottom + tolerance || line.top < frame.top - tolerance)) {
+          report(holder === element ? 'out of the bottom of its box' : `out of the bottom of ${describe(holder)}`);
+          continue;
+        }
+        // Text across the edge of the nearest drawn box around it (a card, a button) looks broken
+        // even where nothing clips it.
+        // Past a box that scrolls sideways the text is reached by scrolling (the chart).
+        let drawn: Element | null = holder;
+        while (drawn && !drawsBox(drawn) && !scrolls(getComputedStyle(drawn).overflowX)) drawn = parentOf(drawn);
+        if (drawn && scrolls(getComputedStyle(drawn).overflowX)) drawn = null;
+        if (drawn && drawn !== document.documentElement && drawn !== document.body) {
+          const edge = drawn.getBoundingClientRect();
+          if (lines.some((line) => line.right > edge.right + 2 || line.left < edge.left - 2)) {
+            report(`sideways out of ${describe(drawn)}`);
             continue;
           }
         }

@@ -4,6 +4,7 @@ import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { CHART_SCROLL_DELAY_MS, DEFAULT_RATE_PER_KWH } from '../config/config.ts';
 import { ConsumptionPeriod } from '../config/enums.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
+import { isLiveLost, useBrokerConnection } from '../plugs/use-broker-connection.ts';
 import { useLivePlugValues } from '../plugs/use-live-plug-values.ts';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
 import { LoadFailedView } from '../widgets/load-failed-view.tsx';
@@ -29,6 +30,7 @@ const stepIndex = (index: number, step: number, count: number) => (index + step 
 export function PowerScreen() {
   const { plugs, isLoading: isLoadingPlugs } = usePlugs();
   const live = useLivePlugValues();
+  const lastKnown = isLiveLost(useBrokerConnection());
   const { isLoading, isLoadingTotal, chartError, getConsumptions, refreshConsumptions, refreshConsumptionTotal } =
     useConsumption();
   const [period, setPeriod] = useState<ConsumptionPeriod>(ConsumptionPeriod.DAILY);
@@ -92,7 +94,7 @@ export function PowerScreen() {
     if (plugs.length === 0 || !selected) return <EmptyDevicesView />;
     return (
       <>
-        <RealTimeCard stats={reading?.value} heardAt={reading?.confirmedAt ?? null} rate={rate} />
+        <RealTimeCard stats={reading?.value} heardAt={reading?.confirmedAt ?? null} lastKnown={lastKnown} rate={rate} />
         {/* The carousel and the chart card keep their places while hidden, so the frame that
             brings their data draws them where they stand and moves nothing else on the screen. */}
         <div className="period-carousel-frame" hidden={carouselHidden}>

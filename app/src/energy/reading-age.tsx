@@ -2,8 +2,11 @@ import { useEffect, useState } from 'react';
 import { LIVE_READINGS_INTERVAL_MS } from '../config/config.ts';
 import './reading-age.css';
 
-/** The age of the live figures, once two reading intervals went by without one: "Last reading 40 s ago", kept current. */
-export function ReadingAge({ heardAt }: { heardAt: number | null }) {
+/**
+ * The age of the live figures, kept current, once two reading intervals went by without one:
+ * "Last reading 40 s ago"; while the connection is lost, "Last known reading" at once.
+ */
+export function ReadingAge({ heardAt, lastKnown }: { heardAt: number | null; lastKnown: boolean }) {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     if (heardAt === null) return undefined;
@@ -14,7 +17,7 @@ export function ReadingAge({ heardAt }: { heardAt: number | null }) {
   const stale = heardAt !== null && age > 2 * LIVE_READINGS_INTERVAL_MS;
   return (
     <div className="reading-age" role="status">
-      {stale && `Last reading ${Math.round(age / 1000)} s ago`}
+      {stale ? `Last reading ${Math.round(age / 1000)} s ago` : lastKnown && heardAt !== null && 'Last known reading'}
     </div>
   );
 }

@@ -11,6 +11,8 @@ interface RealTimeCardProps {
   stats: LiveReading | undefined;
   /** When that reading came (ms since the epoch). */
   heardAt: number | null;
+  /** The connection that brings readings is lost: the figures shown are the last known ones. */
+  lastKnown: boolean;
   rate: number;
 }
 
@@ -21,14 +23,14 @@ const figure = (value: number | undefined) => (value === undefined ? NO_DATA_VAL
  * how old they are once the plug has gone quiet. It draws again only with a reading or a rate,
  * not with the screen's loads.
  */
-export const RealTimeCard = memo(function RealTimeCard({ stats, heardAt, rate }: RealTimeCardProps) {
+export const RealTimeCard = memo(function RealTimeCard({ stats, heardAt, lastKnown, rate }: RealTimeCardProps) {
   const columns = [
     { value: stats?.amps, unit: 'Amps' },
     { value: stats?.volts, unit: 'Volts' },
     { value: stats && stats.power * rate, unit: 'PHP/hr' },
   ];
   return (
-    <section className="energy-card real-time-card" aria-label="Real Time">
+    <section className={`energy-card real-time-card${lastKnown ? ' last-known' : ''}`} aria-label="Real Time">
       <div className="real-time-caption">Real Time</div>
       <div className="real-time-power">
         <IonIcon icon={flash} color="primary" aria-hidden="true" />
@@ -47,7 +49,7 @@ export const RealTimeCard = memo(function RealTimeCard({ stats, heardAt, rate }:
           </div>
         ))}
       </div>
-      <ReadingAge heardAt={heardAt} />
+      <ReadingAge heardAt={heardAt} lastKnown={lastKnown} />
     </section>
   );
 });

@@ -23,6 +23,9 @@ import { ScreenHeader } from '../widgets/screen-header.tsx';
 
 type Props = ScreenProps<{ plugId?: string }> & { service?: Pick<PlugServiceApi, 'partialUpdate' | 'deletePlug'> };
 
+const BLANK_NAME_NOTE = "A plug's name can't be blank, so it keeps its name.";
+const SAME_NAME_NOTE = 'That is already the plug’s name, so nothing changed.';
+
 /** One plug's summary with its power control and the entries to its schedules, name, rate, Wi-Fi, info and deletion. */
 export function ManageDeviceScreen({ match, history, service = PlugService }: Props) {
   const plugId = match.params.plugId ?? '';
@@ -32,6 +35,8 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
   const [renaming, setRenaming] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Why a rename changed nothing (a blank or unchanged name), told once the rename alert has closed.
+  const [renameNote, setRenameNote] = useState<string | null>(null);
   // The name typed into the rename alert, renamed to once the alert has closed.
   const typedName = useRef<string | null>(null);
 
@@ -41,7 +46,8 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
 
   const rename = async (typed: string) => {
     const name = typed.trim();
-    if (name === '' || name === plug.name) return;
+    if (name === '') return setRenameNote(BLANK_NAME_NOTE);
+    if (name === plug.name) return setRenameNote(SAME_NAME_NOTE);
     setBusy(true);
     const result = await service.partialUpdate(plugId, { name });
     setBusy(false);
@@ -151,6 +157,13 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
           }}
         />
       )}
+      <IonAlert
+        isOpen={renameNote !== null}
+        header="Name not changed"
+        message={renameNote ?? ''}
+        buttons={['OK']}
+        onDidDismiss={() => setRenameNote(null)}
+      />
       <IonAlert
         isOpen={confirmingDelete}
         header="Are you sure?"

@@ -6,6 +6,7 @@ import type { Plug } from '../data/plug.ts';
 import { PlugPicture } from './plug-picture.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';
 import { getPlugStatus, type PlugStatus } from './plug-status.ts';
+import { isLiveLost, useBrokerConnection } from './use-broker-connection.ts';
 import '../widgets/kit-card.css';
 import './plug-card.css';
 
@@ -47,15 +48,24 @@ const CardPicture = memo(function CardPicture() {
 
 type PlugTitleProps = Pick<Plug, 'name'> & PlugStatus;
 
-/** The plug's name on one line and under it its status line, in the status colour. */
+/**
+ * The plug's name on one line and under it its status line, in the status colour; greyed and
+ * marked "last known" while the broker connection that renews it is lost.
+ */
 const PlugTitle = memo(function PlugTitle({ name, text, icon, color }: PlugTitleProps) {
+  const lastKnown = isLiveLost(useBrokerConnection());
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div className="plug-name">{name}</div>
-      <span className="plug-status" data-color={color} style={{ color: `var(--ion-color-${color})` }}>
+      <span
+        className={lastKnown ? 'plug-status last-known' : 'plug-status'}
+        data-color={color}
+        style={{ color: `var(--ion-color-${lastKnown ? 'medium' : color})` }}
+      >
         <small>
           <IonIcon icon={icon} aria-hidden="true" />
           {text}
+          {lastKnown && ' · last known'}
         </small>
       </span>
     </div>

@@ -19,6 +19,7 @@ export function ScheduleForm({ isCreate }: { isCreate: boolean }) {
       <SwitchSegment name="isSwitchOn" />
       <IonLabel className="schedule-form-label">Repeat</IonLabel>
       <DayToggles name="days" />
+      <FieldError name="days" />
       <IonButton expand="block" type="submit" className="schedule-submit">
         {isCreate ? 'Save' : 'Update Schedule'}
       </IonButton>

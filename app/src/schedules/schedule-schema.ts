@@ -3,6 +3,8 @@ import { WeekDay } from '../config/enums.ts';
 import type { ScheduleValues } from '../data/schedule.ts';
 
 const REQUIRED_MESSAGE = 'This field is required';
+/** Said under the day toggles when none is picked: a schedule without days would never run. */
+export const NO_DAY_MESSAGE = 'Pick at least one day for the schedule to run on';
 
 /** A new schedule: no name, 9:00 AM, no day, ON. */
 export const DEFAULT_SCHEDULE_VALUES: ScheduleValues = Object.freeze({
@@ -26,7 +28,7 @@ export const scheduleSchema: yup.ObjectSchema<ScheduleValues> = yup.object({
   time: yup.string().trim().required(REQUIRED_MESSAGE),
   days: yup
     .array(yup.mixed<WeekDay>().oneOf(Object.values(WeekDay)).defined())
-    .min(1)
+    .min(1, NO_DAY_MESSAGE)
     .required(),
   isSwitchOn: yup.boolean().required(),
 });

@@ -2,6 +2,7 @@ import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } 
 import { ellipsisHorizontal, flash, home, hardwareChip } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlugRoutes, TabRoutes } from '../config/routes.ts';
+import { ReconnectingBanner } from '../plugs/reconnecting-banner.tsx';
 import { firstScreenReady, startsOnOpenRoute } from './start-up-loading.ts';
 import { TabBarContext } from './tab-bar-context.ts';
 
@@ -48,6 +49,7 @@ export function TabLayout({ children }: { children: ReactNode }) {
           ))}
         </IonTabBar>
       </IonTabs>
+      {isShow && <ReconnectingBanner />}
     </TabBarContext.Provider>
   );
 }

@@ -46,6 +46,8 @@ export interface Broker {
   shadowService: ShadowService;
   /** Cuts every user connection (virtual plugs stay connected). */
   disconnectUsers(): number;
+  /** While `refuse` holds, users' connections are cut and new ones refused (an outage of the broker for users). */
+  refuseUsers(refuse: boolean): { refusing: boolean; disconnected: number };
   /** The topic filters users' connections hold now. */
   userSubscriptions(): UserSubscription[];
 }
@@ -122,11 +124,14 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
     socket.on('close', () => sockets.delete(socket));
   };
 
+  let refusingUsers = false;
+
   const serve =
     (path: string): UpgradeHandler =>
     (...upgrade) => {
       const [request, socket] = upgrade;
       if (path === USER_PATH) {
+        if (refusingUsers) return refuseUpgrade(socket, 503, 'Broker connection refused: users are refused for now');
         const principal = admitUser(request);
         if (typeof principal === 'string') return refuseUpgrade(socket, 403, `Broker connection refused: ${principal}`);
         principals.set(request, principal);
@@ -260,6 +265,15 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
       const count = userSockets.size;
       for (const socket of userSockets) socket.terminate();
       return count;
+    },
+    refuseUsers(refuse) {
+      refusingUsers = refuse;
+      let disconnected = 0;
+      if (refuse) {
+        disconnected = userSockets.size;
+        for (const socket of userSockets) socket.terminate();
+      }
+      return { refusing: refusingUsers, disconnected };
     },
     userSubscriptions: () => subscriptions.list(),
   };
