@@ -12,7 +12,12 @@ afterAll(() => devcloud.close());
 
 /** Loads /console in a DOM that runs its script against the dev cloud. */
 async function openConsole(): Promise<Window> {
-  const window = new Window({ url: `${devcloud.url}/console`, settings: { enableJavaScriptEvaluation: true } });
+  // The script is the dev cloud's own page, not outside code: the warning about running it in
+  // this process says nothing here.
+  const window = new Window({
+    url: `${devcloud.url}/console`,
+    settings: { enableJavaScriptEvaluation: true, suppressInsecureJavaScriptEnvironmentWarning: true },
+  });
   const html = await (await fetch(`${devcloud.url}/console`)).text();
   window.document.write(html);
   return window;

@@ -94,6 +94,40 @@ test.describe('Power tab', () => {
     expect(easing).toMatch(/^linear\(0[ ,]/);
   });
 
+  test('a tap anywhere on a period slide reaches the slide itself, as the carousel finds a tapped slide', async ({
+    page,
+    energyDevcloud,
+  }) => {
+    await signInDemo(page, energyDevcloud);
+    await openPowerTab(page);
+    const slide = powerScreen(page).locator('.period-carousel .swiper-slide-active');
+    await expect(slide).toContainText('Daily');
+    // The carousel takes the first node of a tap's composed path and looks for the slide from
+    // there without leaving its shadow tree: a tap whose path starts inside a UI kit part's
+    // shadow root (a text or an icon) would find no slide and be dropped.
+    await page.evaluate(() => {
+      const taps: string[] = [];
+      (window as unknown as { taps: string[] }).taps = taps;
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const first = event.composedPath()[0];
+          const inSlide = first instanceof Element && first.closest('.swiper-slide-active');
+          taps.push(inSlide ? 'slide' : `${first instanceof Element ? first.tagName.toLowerCase() : String(first)}`);
+        },
+        { capture: true },
+      );
+    });
+    const box = (await slide.boundingBox())!;
+    for (let x = box.x + 6; x < box.x + box.width; x += 24) {
+      for (let y = box.y + 4; y < box.y + box.height; y += 8) await page.mouse.click(x, y);
+    }
+    const taps = await page.evaluate(() => (window as unknown as { taps: string[] }).taps);
+    expect(taps.length).toBeGreaterThan(50);
+    const misses = [...new Set(taps.filter((tap) => tap !== 'slide'))];
+    expect(misses).toEqual([]);
+  });
+
   test('swiping from Daily to Weekly shows "Refreshing Data..." and then weekly bars scrolled to the newest', async ({
     page,
     energyDevcloud,

@@ -1,4 +1,4 @@
-import { IonIcon, IonText } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { trendingUp } from 'ionicons/icons';
 import { memo } from 'react';
 import { formatNumberDisplay } from '../widgets/number-utils.ts';
@@ -27,12 +27,8 @@ export const ConsumptionSlide = memo(function ConsumptionSlide({
   return (
     <div className="energy-card consumption-slide">
       <div className="consumption-slide-top">
-        <IonText color="primary" className="consumption-slide-label">
-          {label}
-        </IonText>
-        <IonText color="medium" className="consumption-slide-date">
-          {dateText}
-        </IonText>
+        <span className="consumption-slide-label">{label}</span>
+        <span className="consumption-slide-date">{dateText}</span>
       </div>
       <div className="consumption-slide-power">
         <span className="consumption-slide-kwh">{formatNumberDisplay(power)}</span> <small>kWh</small>{' '}

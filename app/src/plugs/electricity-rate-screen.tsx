@@ -5,6 +5,7 @@ import { DEFAULT_RATE_PER_KWH, LOADING_TIMEOUT_MS } from '../config/config.ts';
 import { buildPath, PlugRoutes } from '../config/routes.ts';
 import type { ScreenProps } from '../config/screen-props.ts';
 import { FieldError } from '../widgets/field-error.tsx';
+import { useBusyOverlay } from '../widgets/use-busy-overlay.ts';
 import { TextField } from '../widgets/text-field.tsx';
 import { useSchemaForm } from '../widgets/use-schema-form.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
@@ -20,7 +21,7 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
   const plugId = match.params.plugId ?? '';
   const plugs = usePlugs();
   const rate = plugs.getPlug(plugId)?.ratePerKW ?? 0;
-  const [busy, setBusy] = useState(false);
+  const { start, finish, overlay } = useBusyOverlay();
   const [error, setError] = useState<string | null>(null);
   const form = useSchemaForm(rateSchema, {
     defaultValues: { ratePerKW: String(rate) },
@@ -32,11 +33,11 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
   useEffect(() => reset({ ratePerKW: String(rate) }), [rate, reset]);
 
   const save = async (ratePerKW: number) => {
-    setBusy(true);
+    start();
     const result = await service.partialUpdate(plugId, { ratePerKW });
-    setBusy(false);
-    if (result.error) setError(result.error);
-    else plugs.updatePlug(plugId, { ratePerKW });
+    if (result.error) return finish(() => setError(result.error));
+    finish();
+    plugs.updatePlug(plugId, { ratePerKW });
   };
 
   const resetToDefault = () => {
@@ -69,7 +70,7 @@ export function ElectricityRateScreen({ match, service = PlugService }: Props) {
           </form>
         </FormProvider>
       </IonContent>
-      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
+      <IonLoading {...overlay} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
       <ErrorAlert header="Update failed" message={error} onDismiss={() => setError(null)} />
     </>
   );

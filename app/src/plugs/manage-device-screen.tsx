@@ -14,6 +14,7 @@ import type { ScreenProps } from '../config/screen-props.ts';
 import { DANGER_ALERT_BUTTON } from '../widgets/danger-alert-button.ts';
 import { escapeHtml } from '../widgets/escape-html.ts';
 import { ErrorAlert } from '../widgets/error-alert.tsx';
+import { useBusyOverlay } from '../widgets/use-busy-overlay.ts';
 import { ManageEntry } from './manage-entry.tsx';
 import { PlugPowerButton } from './plug-power-button.tsx';
 import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
@@ -31,7 +32,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
   const plugId = match.params.plugId ?? '';
   const plugs = usePlugs();
   const plug = plugs.getPlug(plugId);
-  const [busy, setBusy] = useState(false);
+  const { start, finish, overlay } = useBusyOverlay();
   const [renaming, setRenaming] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -48,21 +49,19 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
     const name = typed.trim();
     if (name === '') return setRenameNote(BLANK_NAME_NOTE);
     if (name === plug.name) return setRenameNote(SAME_NAME_NOTE);
-    setBusy(true);
+    start();
     const result = await service.partialUpdate(plugId, { name });
-    setBusy(false);
-    if (result.error) setError(result.error);
-    else plugs.updatePlug(plugId, { name });
+    if (result.error) return finish(() => setError(result.error));
+    finish();
+    plugs.updatePlug(plugId, { name });
   };
 
   const remove = async () => {
-    setBusy(true);
+    start();
     const result = await service.deletePlug(plugId);
-    setBusy(false);
-    if (result.error) {
-      setError(result.error);
-      return;
-    }
+    if (result.error) return finish(() => setError(result.error));
+    // The screen draws nothing once its plug is gone, overlay included, so it leaves at once.
+    finish();
     plugs.deletePlug(plugId);
     history.goBack();
   };
@@ -175,7 +174,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
         ]}
         onDidDismiss={() => setConfirmingDelete(false)}
       />
-      <IonLoading isOpen={busy} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
+      <IonLoading {...overlay} message="Please wait..." duration={LOADING_TIMEOUT_MS} />
       <ErrorAlert header="Something went wrong" message={error} onDismiss={() => setError(null)} />
     </>
   );

@@ -1,5 +1,5 @@
 import '@ionic/react/css/core.css';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BackendReply } from '../../../app/src/cloud/backend-request.ts';
 import { ConsumptionPeriod } from '../../../app/src/config/enums.ts';
@@ -25,13 +25,23 @@ let round = 0;
 // The app's own reading of a reply: reversal, power figures and labels formatted when first read.
 const operations = createConsumptionOperations(async () => dailyReply(round));
 
-let show: (list: Consumption[]) => void = () => undefined;
+// The list as the app's data stores hand it to screens: an external store read with
+// useSyncExternalStore, so a new list renders in the task that brought it, as in the app.
+let shown: Consumption[] = [];
+const listeners = new Set<() => void>();
+const follow = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const show = (list: Consumption[]) => {
+  shown = list;
+  for (const listener of listeners) listener();
+};
 
 /** The chart in a phone-wide card; each new list is scrolled to its newest end before it is painted. */
 function ChartAlone() {
-  const [list, setList] = useState<Consumption[]>([]);
+  const list = useSyncExternalStore(follow, () => shown);
   const box = useRef<HTMLDivElement>(null);
-  show = setList;
   useLayoutEffect(() => {
     if (box.current && list.length) box.current.scrollLeft = box.current.scrollWidth;
   }, [list]);
