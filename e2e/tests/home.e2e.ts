@@ -25,7 +25,7 @@ test.describe('the Home tab', () => {
       days: ['2'],
       switchState: 'OFF',
     });
-    // The second plug's totals fail to load, so it has no daily total.
+    // The second plug's totals fail to load: Home says so, with "Try again", instead of a zero.
     const fault = await isolatedDevcloud.control('/faults', {
       body: { method: 'GET', path: `/totalconsumption/${outdated.plugId}`, status: 500, times: 1 },
     });
@@ -49,7 +49,10 @@ test.describe('the Home tab', () => {
 
     await home.locator('.carousel-arrow-right').click();
     await expect(home.locator('.swiper-slide-active .plug-name')).toHaveText(outdated.bluetoothName);
-    await expect(home.locator('.today-total-value')).toHaveText('0.00');
+    await expect(home.locator('.home-power-usage').getByRole('alert')).toContainText("Couldn't load today's total");
+    await expect(home.locator('.today-total-value')).toHaveCount(0);
+    await home.locator('.home-power-usage').getByRole('button', { name: 'Try again' }).click();
+    await expect(home.locator('.today-total-value')).toHaveText(/^\d+\.\d\d$/);
     await expect(scheduleCards(page).locator('.schedule-name')).toHaveText('Lights');
     await expect(scheduleCards(page).locator('.schedule-time')).toHaveText('13:30');
 

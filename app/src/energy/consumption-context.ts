@@ -1,5 +1,6 @@
 import { createContext } from 'react';
 import type { ConsumptionPeriod } from '../config/enums.ts';
+import type { Entry } from '../data/data-store.ts';
 import type { Consumption, ConsumptionTotals } from '../data/consumption.ts';
 
 export interface ConsumptionView {
@@ -15,6 +16,8 @@ export interface ConsumptionState {
   /** The failure's text when the chart's newest load failed, else null. */
   chartError: string | null;
   getConsumptions(plugId: string): ConsumptionView;
+  /** The load of the plug's totals: loading, ready or failed with its text; undefined while none began. */
+  getTotalLoad(plugId: string): Entry<ConsumptionTotals> | undefined;
   refreshConsumptions(plugId: string, period: ConsumptionPeriod): Promise<void>;
   refreshConsumptionTotal(plugId: string, force?: boolean): Promise<void>;
 }

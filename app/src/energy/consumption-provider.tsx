@@ -77,6 +77,7 @@ export function ConsumptionProvider({ children, service = PlugService }: Consump
         consumptions: chart?.value ?? NO_CONSUMPTIONS,
         consumptionTotal: totalsHeld.get(plugId)?.value,
       }),
+      getTotalLoad: (plugId: string) => totalsHeld.get(plugId),
       refreshConsumptions,
       refreshConsumptionTotal,
     }),
