@@ -155,6 +155,11 @@ export async function createPlugKit(account: KitAccount): Promise<PlugKit> {
     async fault({ times = 1, ...fault }) {
       await controlJson('/faults', { body: { ...fault, times } });
     },
-    close: () => account.close(),
+    async close() {
+      // A connection nobody holds closes itself after its idle time; stopping the broker before
+      // that would start a reconnection that outlives the test file.
+      if (channel.active.size === 0) await vi.waitUntil(() => connection.getState() === 'idle', { timeout: 2_000 });
+      await account.close();
+    },
   };
 }
