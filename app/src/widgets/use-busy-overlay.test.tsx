@@ -8,6 +8,7 @@ describe('useBusyOverlay', () => {
     const { result } = renderHook(() => useBusyOverlay());
     const shown = vi.fn();
     act(() => result.current.start());
+    act(() => result.current.overlay.onDidPresent());
     act(() => result.current.finish(shown));
     expect(result.current.busy).toBe(false);
     expect(shown).not.toHaveBeenCalled();
@@ -31,5 +32,19 @@ describe('useBusyOverlay', () => {
     expect(dropped).not.toHaveBeenCalled();
     act(() => result.current.finish(next));
     expect(next).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a flow that ends while its overlay is being presented busy until the overlay is up, then closes it', () => {
+    // The UI kit ignores a close asked for while it presents; the overlay would stay until its timer.
+    const { result } = renderHook(() => useBusyOverlay());
+    const shown = vi.fn();
+    act(() => result.current.start());
+    act(() => result.current.finish(shown));
+    expect(result.current.busy).toBe(true);
+    act(() => result.current.overlay.onDidPresent());
+    expect(result.current.busy).toBe(false);
+    expect(shown).not.toHaveBeenCalled();
+    act(() => result.current.overlay.onDidDismiss());
+    expect(shown).toHaveBeenCalledOnce();
   });
 });
