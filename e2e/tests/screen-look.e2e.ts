@@ -27,7 +27,11 @@ test.describe('the look of the key screens', () => {
       for (const theme of THEMES) {
         await showLook(page, theme, 2);
         await animationsEnded(page);
-        expect(await overflowingTexts(page), `text out of its box at 200 %, ${theme}`).toEqual([]);
+        // A carousel lays its slides out again a moment after the type grows: wait for the texts
+        // to settle in their boxes; an overflow that stays still fails.
+        await expect
+          .poll(() => overflowingTexts(page), { message: `text out of its box at 200 %, ${theme}`, timeout: 5_000 })
+          .toEqual([]);
       }
     };
     const title = `${screen.name}: every text inside its box at 200 %, light and dark`;
