@@ -17,6 +17,9 @@ export const HOME_SCREENS: readonly AuditedScreen[] = [
       await expect(activeScreen(page).locator('.swiper-slide-active .plug-name')).toHaveText(on.bluetoothName);
       await expect(activeScreen(page).locator('.today-total-value')).toHaveText(/^\d+\.\d\d$/);
       await expect(scheduleCards(page)).toHaveCount(1);
+      // The screen as it stands once the broker connection is up (a passing reconnection is a
+      // state of its own, audited with the honest states).
+      await expect(page.locator('.reconnecting-banner:not(:empty)')).toHaveCount(0, { timeout: 20_000 });
     },
   },
 ];
