@@ -39,9 +39,17 @@ export async function animationsEnded(page: Page): Promise<void> {
       const root = roots[index] as Document | ShadowRoot;
       for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
     }
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
+    // A tapped button's ripple stays drawn over its label after its growth has finished, until
+    // its fade-out has run and taken it away.
+    const ripples = roots.some((root) => (root as Document | ShadowRoot).querySelector('.ripple-effect'));
+    return (
+      !ripples &&
+      roots
+        .flatMap((root) => root.getAnimations())
+        .every(
+          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        )
+    );
   });
 }
 
