@@ -20,7 +20,12 @@ describe('the remembered home Wi-Fi', () => {
     const store = createHomeWifiStore(secrets, async () => key);
     await store.remember(HOME);
     const kept = [...secrets.values.values()].join('');
-    for (const text of ['sunny', 'balcony', '42', 'Kelvara']) expect(kept).not.toContain(text);
+    const keptBytes = Buffer.from(kept, 'base64').toString('latin1');
+    // Long enough probes that random ciphertext cannot hold them by chance.
+    for (const text of ['sunny-balcony', 'Kelvara Home']) {
+      expect(kept).not.toContain(text);
+      expect(keptBytes).not.toContain(text);
+    }
     expect(await store.recall()).toEqual(HOME);
     await store.forget();
     expect(await store.recall()).toBeNull();
