@@ -40,6 +40,10 @@ const cases: [string, ConsumptionPeriod, ConsumptionRecord, string[]][] = [
   ],
   ['yearly: the year as text', ConsumptionPeriod.YEARLY, { yearin: 2021 }, ['2021']],
   ['a time field that is no date', ConsumptionPeriod.DAILY, { datein: 'soon' }, ['soon']],
+  ['a day the month does not have', ConsumptionPeriod.DAILY, { datein: '2021-02-29' }, ['2021-02-29']],
+  ['a month the year does not have', ConsumptionPeriod.MONTHLY, { datein: '2021-13-01' }, ['2021-13-01']],
+  ['a leap day', ConsumptionPeriod.DAILY, { datein: '2024-02-29' }, ['29', 'Thu']],
+  ['a year before 100 keeps its century', ConsumptionPeriod.MONTHLY, { datein: '0099-03-01' }, ['Mar', '0099']],
 ];
 
 describe('consumption labels by period', () => {

@@ -1,4 +1,4 @@
-import { endOfWeek, isValid, parseISO, startOfWeek } from 'date-fns';
+import { endOfWeek, parseISO, startOfWeek } from 'date-fns';
 import { ConsumptionPeriod } from '../config/enums.ts';
 import type { ConsumptionRecord } from './consumption.ts';
 
@@ -20,8 +20,23 @@ const weekday = (date: Date) => WEEKDAYS[date.getDay()]!;
 /** "h a": the hour of the 12-hour clock without a leading zero, a space, AM or PM. */
 const hour = (date: Date) => `${date.getHours() % 12 || 12} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
 
-/** An ISO 8601 date or date-time read in the phone's local time zone (a bare date is local midnight). */
-const localDate = (value: unknown): Date => parseISO(String(value));
+/** A bare ISO 8601 date, as the daily, weekly and monthly buckets give their time. */
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * An ISO 8601 date or date-time read in the phone's local time zone (a bare date is local
+ * midnight). Bare dates, most of the labels, are read directly: the general parser is the larger
+ * part of drawing a label on a list's first frame. A day the month does not have is no date.
+ */
+const localDate = (value: unknown): Date => {
+  const text = String(value);
+  const bare = BARE_DATE.exec(text);
+  if (!bare) return parseISO(text);
+  const [year, month, day] = [Number(bare[1]), Number(bare[2]) - 1, Number(bare[3])];
+  const date = new Date(2000, month, day);
+  date.setFullYear(year, month, day);
+  return date.getMonth() === month && date.getDate() === day ? date : new Date(NaN);
+};
 
 /**
  * The label lines of one bucket by its period; weeks run from Sunday to Saturday. A time field
@@ -31,7 +46,7 @@ export function consumptionLabel(period: ConsumptionPeriod, record: ConsumptionR
   if (period === ConsumptionPeriod.YEARLY) return [String(record.yearin)];
   const field = period === ConsumptionPeriod.HOURLY ? record.timein : record.datein;
   const date = localDate(field);
-  if (!isValid(date)) return [String(field)];
+  if (Number.isNaN(date.getTime())) return [String(field)];
   switch (period) {
     case ConsumptionPeriod.MONTHLY:
       return [month(date), year(date)];

@@ -81,13 +81,31 @@ describe('ConsumptionChart', () => {
   });
 
   it('starts again from the ends for a new list, and draws a short list whole', () => {
-    const { container, rerender } = render(<ConsumptionChart consumptions={records} />);
+    const { getByTestId, rerender } = render(<ConsumptionChart consumptions={records} />);
     fillAll();
     const reversed = records.slice().reverse();
     rerender(<ConsumptionChart consumptions={reversed} />);
-    expect(container.querySelectorAll('.consumption-chart-bars rect')).toHaveLength(10);
+    expect(getByTestId('consumption-chart').querySelectorAll('.consumption-chart-bars rect')).toHaveLength(10);
     rerender(<ConsumptionChart consumptions={records.slice(0, 3)} />);
-    expect(container.querySelectorAll('.consumption-chart-bars rect')).toHaveLength(3);
+    expect(getByTestId('consumption-chart').querySelectorAll('.consumption-chart-bars rect')).toHaveLength(3);
+  });
+
+  it('keeps the last list’s box, hidden from view and from assistive technology, until the next idle moment', () => {
+    const { container, getByTestId, getAllByRole, rerender } = render(<ConsumptionChart consumptions={records} />);
+    fillAll();
+    const last = getByTestId('consumption-chart');
+    rerender(<ConsumptionChart consumptions={records.slice().reverse()} />);
+    expect(last.isConnected).toBe(true);
+    expect(last.classList.contains('consumption-chart-retired')).toBe(true);
+    expect(last.getAttribute('aria-hidden')).toBe('true');
+    expect(last.hasAttribute('tabindex')).toBe(false);
+    expect(last.hasAttribute('data-testid')).toBe(false);
+    expect(getAllByRole('group', { name: 'Consumption records' })).toEqual([getByTestId('consumption-chart')]);
+    // Nothing more is drawn in the retired box meanwhile, and it goes at the idle moment.
+    expect(last.querySelectorAll('.consumption-chart-bars rect')).toHaveLength(60);
+    fillAll();
+    expect(last.isConnected).toBe(false);
+    expect([...container.querySelectorAll('.consumption-chart')]).toEqual([getByTestId('consumption-chart')]);
   });
 
   it('opens a new list in a box of its own at its oldest end; the same figures keep their box where it stood', () => {

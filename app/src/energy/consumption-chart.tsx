@@ -1,4 +1,4 @@
-import { memo, useId, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useId, useMemo, type RefObject } from 'react';
 import {
   CHART_HEIGHT,
   CHART_MARGIN,
@@ -9,8 +9,10 @@ import {
   type ChartBar,
   type ChartRecord,
 } from './chart-layout.ts';
+import type { DrawnRecords } from './chart-window.ts';
 import { springEasing } from './spring-easing.ts';
 import { useDrawnRecords } from './use-drawn-records.ts';
+import { useRetiredList } from './use-retired-list.ts';
 import './consumption-chart.css';
 
 interface ConsumptionChartProps {
@@ -51,16 +53,67 @@ const axisPaths = (bars: readonly ChartBar[], width: number, direction: -1 | 1) 
  * frame and completes soon after.
  *
  * Each new set of figures gets a box of its own: it opens at its oldest end, as any new box
- * does, its bars rise again, and the last list's box goes in one removal rather than element by
- * element.
+ * does, and its bars rise again. The last list's box stays, hidden, until the page's next idle
+ * moment, and then goes in one removal rather than element by element.
  */
 export const ConsumptionChart = memo(function ConsumptionChart({ consumptions, boxRef }: ConsumptionChartProps) {
   const figures = useMemo(() => consumptions.map((record) => `${record.id}:${record.power}`).join(' '), [consumptions]);
-  return <ChartBox key={figures} consumptions={consumptions} boxRef={boxRef} />;
+  const retired = useRetiredList(figures, consumptions);
+  return (
+    <>
+      <ChartBox key={figures} consumptions={consumptions} boxRef={boxRef} />
+      {retired && <ChartBox key={retired.figures} consumptions={retired.list} retired />}
+    </>
+  );
 });
 
+interface ChartBoxProps extends ConsumptionChartProps {
+  /** A box replaced by a newer list's, waiting to be taken down: hidden, and drawing nothing more. */
+  retired?: boolean;
+}
+
 /** One list's box and chart. */
-function ChartBox({ consumptions, boxRef }: ConsumptionChartProps) {
+function ChartBox({ consumptions, boxRef, retired = false }: ChartBoxProps) {
+  const { drawn, showView } = useDrawnRecords(consumptions.length, !retired);
+  // A listener of the box's own rather than the framework's event system: a scroll only asks
+  // for the records it brings into view.
+  const box = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      if (boxRef) boxRef.current = element;
+      const onScroll = () => showView(element.scrollLeft, element.clientWidth);
+      element.addEventListener('scroll', onScroll, { passive: true });
+      return () => {
+        element.removeEventListener('scroll', onScroll);
+        if (boxRef?.current === element) boxRef.current = null;
+      };
+    },
+    [boxRef, showView],
+  );
+  return (
+    // Focusable, so a keyboard scrolls the box sideways too.
+    <div
+      className={retired ? 'consumption-chart consumption-chart-retired' : 'consumption-chart'}
+      ref={retired ? undefined : box}
+      data-testid={retired ? undefined : 'consumption-chart'}
+      aria-hidden={retired || undefined}
+      tabIndex={retired ? undefined : 0}
+      role="group"
+      aria-label="Consumption records"
+    >
+      <ChartDrawing consumptions={consumptions} drawn={drawn} />
+    </div>
+  );
+}
+
+/** The SVG of one list, with the records of `drawn` drawn. */
+const ChartDrawing = memo(function ChartDrawing({
+  consumptions,
+  drawn,
+}: {
+  consumptions: readonly ChartRecord[];
+  drawn: DrawnRecords;
+}) {
   const { width, bars, top, bottom } = useMemo(() => {
     const layout = chartLayout(consumptions);
     return {
@@ -69,7 +122,6 @@ function ChartBox({ consumptions, boxRef }: ConsumptionChartProps) {
       bottom: axisPaths(layout.bars, layout.width, 1),
     };
   }, [consumptions]);
-  const { drawn, showView } = useDrawnRecords(consumptions.length);
   const hatch = `consumption-no-data-${useId()}`;
   const shown = useMemo(
     () =>
@@ -77,71 +129,60 @@ function ChartBox({ consumptions, boxRef }: ConsumptionChartProps) {
     [bars, consumptions, drawn],
   );
   return (
-    // Focusable, so a keyboard scrolls the box sideways too.
-    <div
-      className="consumption-chart"
-      ref={boxRef}
-      data-testid="consumption-chart"
-      tabIndex={0}
-      role="group"
-      aria-label="Consumption records"
-      onScroll={(event) => showView(event.currentTarget.scrollLeft, event.currentTarget.clientWidth)}
+    <svg
+      width={width}
+      height={CHART_HEIGHT}
+      viewBox={`0 0 ${width} ${CHART_HEIGHT}`}
+      role="img"
+      aria-label="Consumption chart"
     >
-      <svg
-        width={width}
-        height={CHART_HEIGHT}
-        viewBox={`0 0 ${width} ${CHART_HEIGHT}`}
-        role="img"
-        aria-label="Consumption chart"
-      >
-        <g className="consumption-chart-top-axis" transform={`translate(0,${CHART_MARGIN.top})`} textAnchor="middle">
-          <path className="domain" d={top.domain} />
-          <path className="ticks" d={top.ticks} />
-          {shown.map((bar) => (
-            <text key={bar.id} x={bar.centre} y={-TEXT_OFFSET} dy="0em">
-              {bar.lines.map((line, index) => (
-                <tspan key={index} x={bar.centre} dy={line.dy}>
-                  {line.text}
-                </tspan>
-              ))}
-            </text>
-          ))}
-        </g>
-        {bars.some((bar) => bar.noData) && (
-          <>
-            <defs>
-              <pattern id={hatch} width="8" height="8" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">
-                <line className="consumption-chart-hatch" x1="0" y1="0" x2="0" y2="8" />
-              </pattern>
-            </defs>
-            <g className="consumption-chart-no-data" fill={`url(#${hatch})`}>
-              {shown
-                .filter((bar) => bar.noData)
-                .map((bar) => (
-                  <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height}>
-                    <title>No data</title>
-                  </rect>
-                ))}
-            </g>
-          </>
-        )}
-        <g className="consumption-chart-bars" style={BARS_STYLE}>
-          {shown
-            .filter((bar) => !bar.noData)
-            .map((bar) => (
-              <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height} />
+      <g className="consumption-chart-top-axis" transform={`translate(0,${CHART_MARGIN.top})`} textAnchor="middle">
+        <path className="domain" d={top.domain} />
+        <path className="ticks" d={top.ticks} />
+        {shown.map((bar) => (
+          <text key={bar.id} x={bar.centre} y={-TEXT_OFFSET} dy="0em">
+            {bar.lines.map((line, index) => (
+              <tspan key={index} x={bar.centre} dy={line.dy}>
+                {line.text}
+              </tspan>
             ))}
-        </g>
-        <g className="consumption-chart-bottom-axis" transform={`translate(0,${BOTTOM})`} textAnchor="middle">
-          <path className="domain" d={bottom.domain} />
-          <path className="ticks" d={bottom.ticks} />
-          {shown.map((bar) => (
-            <text key={bar.id} x={bar.centre} y={TEXT_OFFSET} dy="0.71em">
-              {bar.value}
-            </text>
+          </text>
+        ))}
+      </g>
+      {bars.some((bar) => bar.noData) && (
+        <>
+          <defs>
+            <pattern id={hatch} width="8" height="8" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">
+              <line className="consumption-chart-hatch" x1="0" y1="0" x2="0" y2="8" />
+            </pattern>
+          </defs>
+          <g className="consumption-chart-no-data" fill={`url(#${hatch})`}>
+            {shown
+              .filter((bar) => bar.noData)
+              .map((bar) => (
+                <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height}>
+                  <title>No data</title>
+                </rect>
+              ))}
+          </g>
+        </>
+      )}
+      <g className="consumption-chart-bars" style={BARS_STYLE}>
+        {shown
+          .filter((bar) => !bar.noData)
+          .map((bar) => (
+            <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height} />
           ))}
-        </g>
-      </svg>
-    </div>
+      </g>
+      <g className="consumption-chart-bottom-axis" transform={`translate(0,${BOTTOM})`} textAnchor="middle">
+        <path className="domain" d={bottom.domain} />
+        <path className="ticks" d={bottom.ticks} />
+        {shown.map((bar) => (
+          <text key={bar.id} x={bar.centre} y={TEXT_OFFSET} dy="0.71em">
+            {bar.value}
+          </text>
+        ))}
+      </g>
+    </svg>
   );
-}
+});

@@ -6,10 +6,13 @@ import { firstDrawn, nextFill, recordsInView, withSpan, type DrawnRecords, type 
  * Which of a chart's `count` records are drawn (a chart draws one list for its whole life). At
  * first only the records in view at either end (the box opens at the oldest, and the screen then
  * scrolls it to the newest; the box is never wider than the window), so the first frame is
- * short; the others fill in a few at a time in idle moments, newest first, and `showView` draws
- * at once the records a scroll brings into view.
+ * short; while `filling`, the others fill in a few at a time in idle moments, newest first, and
+ * `showView` draws at once the records a scroll brings into view.
  */
-export function useDrawnRecords(count: number): {
+export function useDrawnRecords(
+  count: number,
+  filling: boolean,
+): {
   drawn: DrawnRecords;
   showView: (left: number, width: number) => void;
 } {
@@ -17,9 +20,9 @@ export function useDrawnRecords(count: number): {
   const draw = useCallback((span: RecordSpan) => setDrawn((current) => withSpan(current, span)), []);
 
   useEffect(() => {
-    const span = nextFill(drawn);
+    const span = filling ? nextFill(drawn) : undefined;
     return span && onIdle(() => draw(span));
-  }, [drawn, draw]);
+  }, [drawn, draw, filling]);
 
   const showView = useCallback((left: number, width: number) => draw(recordsInView(count, left, width)), [count, draw]);
   return { drawn, showView };
