@@ -1,16 +1,8 @@
-import { memo, useCallback, useId, useMemo, type RefObject } from 'react';
-import {
-  CHART_HEIGHT,
-  CHART_MARGIN,
-  chartLayout,
-  labelLines,
-  TICK_PADDING,
-  TICK_SIZE,
-  type ChartBar,
-  type ChartRecord,
-} from './chart-layout.ts';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { CHART_HEIGHT, CHART_MARGIN, chartLayout, TICK_SIZE, type ChartBar, type ChartRecord } from './chart-layout.ts';
+import { addBarRiseRule } from './bar-rise-rule.ts';
+import { chartMarks } from './chart-marks.ts';
 import type { DrawnRecords } from './chart-window.ts';
-import { springEasing } from './spring-easing.ts';
 import { useDrawnRecords } from './use-drawn-records.ts';
 import { useRetiredList } from './use-retired-list.ts';
 import './consumption-chart.css';
@@ -23,15 +15,6 @@ interface ConsumptionChartProps {
 }
 
 const BOTTOM = CHART_HEIGHT - CHART_MARGIN.bottom;
-
-/** The bars rise on a spring of stiffness 90 and damping 15 (mass 1), drawn by CSS alone. */
-const BAR_RISE = springEasing({ stiffness: 90, damping: 15, mass: 1 });
-const BARS_STYLE = Object.freeze({
-  transformOrigin: `0 ${BOTTOM}px`,
-  animationTimingFunction: BAR_RISE.easing,
-  animationDuration: `${BAR_RISE.durationMs}ms`,
-});
-const TEXT_OFFSET = TICK_SIZE + TICK_PADDING;
 
 /**
  * An axis line along the chart's width with a tick at every bar's centre, `direction` -1 for
@@ -106,7 +89,7 @@ function ChartBox({ consumptions, boxRef, retired = false }: ChartBoxProps) {
   );
 }
 
-/** The SVG of one list, with the records of `drawn` drawn. */
+/** The SVG of one list, with the slots of `drawn` drawn. */
 const ChartDrawing = memo(function ChartDrawing({
   consumptions,
   drawn,
@@ -123,66 +106,56 @@ const ChartDrawing = memo(function ChartDrawing({
     };
   }, [consumptions]);
   const hatch = `consumption-no-data-${useId()}`;
-  const shown = useMemo(
-    () =>
-      bars.flatMap((bar, index) => (drawn[index] ? [{ ...bar, lines: labelLines(consumptions[index]!.label) }] : [])),
-    [bars, consumptions, drawn],
-  );
-  return (
-    <svg
-      width={width}
-      height={CHART_HEIGHT}
-      viewBox={`0 0 ${width} ${CHART_HEIGHT}`}
-      role="img"
-      aria-label="Consumption chart"
-    >
-      <g className="consumption-chart-top-axis" transform={`translate(0,${CHART_MARGIN.top})`} textAnchor="middle">
-        <path className="domain" d={top.domain} />
-        <path className="ticks" d={top.ticks} />
-        {shown.map((bar) => (
-          <text key={bar.id} x={bar.centre} y={-TEXT_OFFSET} dy="0em">
-            {bar.lines.map((line, index) => (
-              <tspan key={index} x={bar.centre} dy={line.dy}>
-                {line.text}
-              </tspan>
-            ))}
-          </text>
-        ))}
-      </g>
-      {bars.some((bar) => bar.noData) && (
-        <>
-          <defs>
-            <pattern id={hatch} width="8" height="8" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">
-              <line className="consumption-chart-hatch" x1="0" y1="0" x2="0" y2="8" />
-            </pattern>
-          </defs>
-          <g className="consumption-chart-no-data" fill={`url(#${hatch})`}>
-            {shown
-              .filter((bar) => bar.noData)
-              .map((bar) => (
-                <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height}>
-                  <title>No data</title>
-                </rect>
-              ))}
-          </g>
-        </>
-      )}
-      <g className="consumption-chart-bars" style={BARS_STYLE}>
-        {shown
-          .filter((bar) => !bar.noData)
-          .map((bar) => (
-            <rect key={bar.id} x={bar.x} y={bar.y} width={bar.width} height={bar.height} />
-          ))}
-      </g>
-      <g className="consumption-chart-bottom-axis" transform={`translate(0,${BOTTOM})`} textAnchor="middle">
-        <path className="domain" d={bottom.domain} />
-        <path className="ticks" d={bottom.ticks} />
-        {shown.map((bar) => (
-          <text key={bar.id} x={bar.centre} y={TEXT_OFFSET} dy="0.71em">
-            {bar.value}
-          </text>
-        ))}
-      </g>
-    </svg>
+  const labels = useRef<SVGGElement>(null);
+  const gaps = useRef<SVGGElement>(null);
+  const barGroup = useRef<SVGGElement>(null);
+  const values = useRef<SVGGElement>(null);
+  const marks = useRef<ReturnType<typeof chartMarks>>(null);
+  // The marks go in before the frame, as a render of them would.
+  useLayoutEffect(() => {
+    addBarRiseRule();
+    marks.current ??= chartMarks({
+      labels: labels.current!,
+      gaps: gaps.current,
+      bars: barGroup.current!,
+      values: values.current!,
+    });
+    marks.current.draw(drawn, bars, consumptions);
+  }, [drawn, bars, consumptions]);
+  const hasGaps = bars.some((bar) => bar.noData);
+  // The same elements for the box's whole life: only the marks change, and they are drawn above.
+  return useMemo(
+    () => (
+      <svg
+        width={width}
+        height={CHART_HEIGHT}
+        viewBox={`0 0 ${width} ${CHART_HEIGHT}`}
+        role="img"
+        aria-label="Consumption chart"
+      >
+        <g className="consumption-chart-top-axis" transform={`translate(0,${CHART_MARGIN.top})`} textAnchor="middle">
+          <path className="domain" d={top.domain} />
+          <path className="ticks" d={top.ticks} />
+          <g ref={labels} />
+        </g>
+        {hasGaps && (
+          <>
+            <defs>
+              <pattern id={hatch} width="8" height="8" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">
+                <line className="consumption-chart-hatch" x1="0" y1="0" x2="0" y2="8" />
+              </pattern>
+            </defs>
+            <g className="consumption-chart-no-data" fill={`url(#${hatch})`} ref={gaps} />
+          </>
+        )}
+        <g className="consumption-chart-bars" ref={barGroup} />
+        <g className="consumption-chart-bottom-axis" transform={`translate(0,${BOTTOM})`} textAnchor="middle">
+          <path className="domain" d={bottom.domain} />
+          <path className="ticks" d={bottom.ticks} />
+          <g ref={values} />
+        </g>
+      </svg>
+    ),
+    [width, top, bottom, hasGaps, hatch],
   );
 });
