@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, signInWithEmail } from './account-kit.ts';
-import { failConsumption, failPlugList, refuseBrokerUsers } from './honest-states-kit.ts';
+import { clearFaults, failConsumption, failPlugList, failTotals, refuseBrokerUsers } from './honest-states-kit.ts';
 import { chartBox, liveFigure, openPowerTab, plugName, powerScreen } from './energy-kit.ts';
 import {
   cardButton,
@@ -69,6 +69,38 @@ test.describe('the Power tab tells a failure and a silent plug apart from data',
     await screen.getByRole('alert').getByRole('button', { name: 'Try again' }).click();
     await expect(chartBox(page)).toBeVisible();
     await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a failed totals load shows the failure with "Try again", not 0.00 figures; cleared, "Try again" brings the figures', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    const { on } = await demoPlugs(isolatedDevcloud);
+    // Home and the Power tab each ask for the totals while none are held: every ask fails.
+    await failTotals(isolatedDevcloud, on, 20);
+    await signInDemo(page, isolatedDevcloud);
+    await openPowerTab(page);
+    const screen = powerScreen(page);
+    const failure = screen.getByRole('alert').filter({ hasText: "Couldn't load the period totals" });
+    await expect(failure).toBeVisible();
+    await expect(screen.locator('.consumption-slide-kwh')).toHaveCount(0);
+
+    await clearFaults(isolatedDevcloud);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(screen.locator('.period-carousel .swiper-slide-active .consumption-slide-kwh')).toHaveText(
+      /^\d+\.\d\d$/,
+    );
+
+    // A failed refresh keeps the figures with the time they are from.
+    await failTotals(isolatedDevcloud, on, 1);
+    await screen.getByRole('button', { name: 'Refresh' }).click();
+    await expect(screen.locator('.period-carousel-frame .stale-line')).toHaveText(
+      /Couldn't refresh · showing \d\d:\d\d/,
+    );
+    await expect(screen.locator('.period-carousel .swiper-slide-active .consumption-slide-kwh')).toHaveText(
+      /^\d+\.\d\d$/,
+    );
   });
 
   test('the real-time card shows "—" before the first reading, then the reading, and its age once the plug goes quiet', async ({
