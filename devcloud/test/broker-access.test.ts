@@ -315,9 +315,12 @@ describe('broker and virtual plug behaviour', () => {
     const firmware = shadowTopic(plug.id, 'firmware', 'update/accepted');
     const reply = await control(devcloud, 'POST', '/broker/refuse-subscriptions', { topic: firmware, times: 2 });
     expect(reply.refusals).toEqual([{ topic: firmware, times: 2 }]);
-    for (let refused = 0; refused < 2; refused += 1) {
-      await expect(broker.client.subscribeAsync(firmware)).rejects.toMatchObject({ packet: { granted: [128] } });
-    }
+    await expect(broker.client.subscribeAsync(firmware)).rejects.toMatchObject({ packet: { granted: [128] } });
+    expect((await control(devcloud, 'GET', '/broker/refuse-subscriptions')).refusals).toEqual([
+      { topic: firmware, times: 1 },
+    ]);
+    await expect(broker.client.subscribeAsync(firmware)).rejects.toMatchObject({ packet: { granted: [128] } });
+    expect((await control(devcloud, 'GET', '/broker/refuse-subscriptions')).refusals).toEqual([]);
     await expect(broker.client.subscribeAsync(firmware)).resolves.toEqual([expect.objectContaining({ qos: 0 })]);
     await broker.client.unsubscribeAsync(firmware);
 

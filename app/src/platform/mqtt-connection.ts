@@ -25,8 +25,12 @@ type MqttModule = Pick<typeof import('mqtt'), 'connect'>;
 
 /** One connection to the device broker shared by every subscription and publication. */
 export interface BrokerConnection {
-  /** Hands every JSON message of the topic to `onMessage`; answers the function that ends it. */
-  subscribe(topic: string, onMessage: MessageHandler, onError?: ErrorHandler): () => void;
+  /**
+   * Hands every JSON message of the topic to `onMessage`; answers the function that ends it.
+   * `onError` hears each refusal of the topic (asked for again with backoff while it is held),
+   * `onGranted` each grant, on every connection.
+   */
+  subscribe(topic: string, onMessage: MessageHandler, onError?: ErrorHandler, onGranted?: () => void): () => void;
   /** Publishes a JSON document; fails when the broker cannot be reached. */
   publish(topic: string, message: object): Promise<void>;
   /** Calls `listener` each time the connection comes back after having been lost. */
@@ -128,7 +132,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
         const code = codes?.[index];
         if (!error || (code !== undefined && (code & 0x80) === 0)) {
           endRetry(topic);
-          subscriptions.answer(topic, null);
+          subscriptions.grant(topic);
         } else {
           subscriptions.refuse(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
           retryLater(client, topic);
@@ -275,8 +279,8 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     });
 
   return {
-    subscribe(topic, onMessage, onError) {
-      const listener: Listener = { onMessage, onError };
+    subscribe(topic, onMessage, onError, onGranted) {
+      const listener: Listener = { onMessage, onError, onGranted };
       const { subscribe } = subscriptions.hold(topic, listener);
       ensureClient().then(
         (client) => {

@@ -15,7 +15,8 @@ const RefuseSubscriptions = Type.Object({
  * POST /control/broker/refuse-users `{ "refuse": true }`: cuts users' connections and refuses new
  * ones until `{ "refuse": false }` (the plugs stay connected).
  * POST /control/broker/refuse-subscriptions `{ "topic": "…", "times": 2 }`: refuses the next `times`
- * (1 when absent) user subscriptions to a topic containing `topic`; DELETE ends every such refusal.
+ * (1 when absent) user subscriptions to a topic containing `topic`; GET lists those pending with
+ * the uses left; DELETE ends every such refusal.
  */
 export function brokerControlRoutes(broker: Broker): FastifyPluginAsync {
   return async (scope) => {
@@ -29,6 +30,7 @@ export function brokerControlRoutes(broker: Broker): FastifyPluginAsync {
       .post('/broker/refuse-subscriptions', { schema: { body: RefuseSubscriptions } }, async (request) => ({
         refusals: broker.refuseSubscriptions(request.body.topic, request.body.times ?? 1),
       }));
+    scope.get('/broker/refuse-subscriptions', async () => ({ refusals: broker.subscriptionRefusals() }));
     scope.delete('/broker/refuse-subscriptions', async () => {
       broker.clearSubscriptionRefusals();
       return { refusals: [] };

@@ -58,6 +58,8 @@ export interface Broker {
   refuseSubscriptions(topic: string, times: number): SubscriptionRefusal[];
   /** Ends every subscription refusal still pending. */
   clearSubscriptionRefusals(): void;
+  /** The subscription refusals still pending, with the uses left of each. */
+  subscriptionRefusals(): SubscriptionRefusal[];
   /** The topic filters users' connections hold now. */
   userSubscriptions(): UserSubscription[];
 }
@@ -303,6 +305,7 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
     clearSubscriptionRefusals() {
       subscriptionRefusals = [];
     },
+    subscriptionRefusals: () => subscriptionRefusals.map((refusal) => ({ ...refusal })),
     userSubscriptions: () => subscriptions.list(),
   };
 }
