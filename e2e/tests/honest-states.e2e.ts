@@ -187,8 +187,15 @@ test.describe('a subscription the broker refuses', () => {
     await page.locator('ion-tab-button', { hasText: 'Devices' }).click();
     await expect(cardStatus(card)).toHaveText('Connected · last known');
 
+    // Subscriptions granted at the first ask read no plug anew.
+    const plugReads = async () =>
+      ((await (await isolatedDevcloud.control(`/requests?kind=http&path=/plug/${on.plugId}`)).json()) as unknown[])
+        .length;
+    expect(await plugReads()).toBe(0);
+
     await endSubscriptionRefusals(isolatedDevcloud);
     await expect(cardStatus(card)).toHaveText('Disconnected', { timeout: 20_000 });
+    expect(await plugReads()).toBe(1);
   });
 });
 
