@@ -23,6 +23,17 @@ export async function refuseBrokerUsers(devcloud: RunningDevCloud, refuse: boole
   expect(reply.ok).toBe(true);
 }
 
+/** Refuses users' subscriptions to topics containing `topic` until `endSubscriptionRefusals`. */
+export async function refuseSubscriptions(devcloud: RunningDevCloud, topic: string): Promise<void> {
+  const reply = await devcloud.control('/broker/refuse-subscriptions', { body: { topic, times: 1000 } });
+  expect(reply.ok).toBe(true);
+}
+
+export async function endSubscriptionRefusals(devcloud: RunningDevCloud): Promise<void> {
+  const reply = await devcloud.control('/broker/refuse-subscriptions', { method: 'DELETE' });
+  expect(reply.ok).toBe(true);
+}
+
 /** The next `times` GET requests of the (claimed) plug's consumption totals answer 500. */
 export async function failTotals(
   devcloud: RunningDevCloud,

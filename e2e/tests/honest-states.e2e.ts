@@ -1,6 +1,14 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, signInWithEmail } from './account-kit.ts';
-import { clearFaults, failConsumption, failPlugList, failTotals, refuseBrokerUsers } from './honest-states-kit.ts';
+import {
+  clearFaults,
+  endSubscriptionRefusals,
+  failConsumption,
+  failPlugList,
+  failTotals,
+  refuseBrokerUsers,
+  refuseSubscriptions,
+} from './honest-states-kit.ts';
 import { chartBox, liveFigure, openPowerTab, plugName, powerScreen } from './energy-kit.ts';
 import {
   cardButton,
@@ -156,6 +164,41 @@ test.describe('the broker connection is visible', () => {
   });
 });
 
+test.describe('a subscription the broker refuses', () => {
+  test('marks the values of that plug last known while it is asked for again; granted, the plug is read anew and shows what it missed', async ({
+    page,
+    isolatedDevcloud,
+  }) => {
+    const { on, outdated } = await demoPlugs(isolatedDevcloud);
+    await refuseSubscriptions(isolatedDevcloud, `${on.plugId}/shadow/name/wifistate`);
+    await page.goto(`${isolatedDevcloud.url}/auth/home`);
+    await signInWithEmail(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/plugs\/list$/);
+    const card = plugCard(page, on.bluetoothName);
+    await expect(cardStatus(card)).toHaveText('Connected · last known');
+    await expect(cardStatus(plugCard(page, outdated.bluetoothName))).not.toContainText('last known');
+    await expect(page.locator('.reconnecting-banner')).toBeEmpty();
+    // Asked for again with backoff: at least two refusals reach the broker before it is let in.
+    await expect.poll(async () => await refusalsLeft(isolatedDevcloud), { timeout: 10_000 }).toBeLessThanOrEqual(998);
+    // The plug goes offline while its Wi-Fi state is not followed: the card cannot know.
+    await setVirtualPlug(isolatedDevcloud, on.serial, { online: false });
+    await page.locator('ion-tab-button', { hasText: 'Power' }).click();
+    await expect(powerScreen(page).locator('.real-time-card.last-known')).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: 'Devices' }).click();
+    await expect(cardStatus(card)).toHaveText('Connected · last known');
+
+    // Subscriptions granted at the first ask read no plug anew.
+    const plugReads = async () =>
+      ((await (await isolatedDevcloud.control(`/requests?kind=http&path=/plug/${on.plugId}`)).json()) as unknown[])
+        .length;
+    expect(await plugReads()).toBe(0);
+
+    await endSubscriptionRefusals(isolatedDevcloud);
+    await expect(cardStatus(card)).toHaveText('Disconnected', { timeout: 20_000 });
+    expect(await plugReads()).toBe(1);
+  });
+});
+
 test.describe('the card says whether the plug itself carried out a switch', () => {
   for (const fault of ['ignoreCommands', 'dropCommands'] as const) {
     test(`${fault}: 5 s after the tap the card says "No response from <name>", and keeps saying so`, async ({
@@ -215,3 +258,10 @@ test.describe('schedules tell a failed load from none', () => {
     await expect(home.locator('.home-schedules').getByRole('alert')).toHaveCount(0);
   });
 });
+
+/** How many refusals of the one pending subscription refusal are left. */
+async function refusalsLeft(devcloud: Parameters<typeof refuseSubscriptions>[0]): Promise<number> {
+  const reply = await devcloud.control('/broker/refuse-subscriptions');
+  const { refusals } = (await reply.json()) as { refusals: { topic: string; times: number }[] };
+  return refusals[0]?.times ?? 0;
+}

@@ -6,6 +6,7 @@ import { ConsumptionPeriod } from '../config/enums.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { isLiveLost, useBrokerConnection } from '../plugs/use-broker-connection.ts';
 import { useLivePlugValues } from '../plugs/use-live-plug-values.ts';
+import { usePlugFollowed } from '../plugs/use-plug-followed.ts';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
 import { LoadFailedView } from '../widgets/load-failed-view.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
@@ -58,6 +59,7 @@ export function PowerScreen() {
   const plugId = selected?.id;
   const rate = selected?.ratePerKW ?? DEFAULT_RATE_PER_KWH;
   const reading = useLiveStats(plugId, renewal, live);
+  const followed = usePlugFollowed(plugId);
   const { consumptions, consumptionTotal } = plugId
     ? getConsumptions(plugId)
     : { consumptions: [], consumptionTotal: undefined };
@@ -110,7 +112,12 @@ export function PowerScreen() {
     if (plugs.length === 0 || !selected) return <EmptyDevicesView />;
     return (
       <>
-        <RealTimeCard stats={reading?.value} heardAt={reading?.confirmedAt ?? null} lastKnown={lastKnown} rate={rate} />
+        <RealTimeCard
+          stats={reading?.value}
+          heardAt={reading?.confirmedAt ?? null}
+          lastKnown={lastKnown || !followed}
+          rate={rate}
+        />
         {/* The carousel and the chart card keep their places while hidden, so the frame that
             brings their data draws them where they stand and moves nothing else on the screen. */}
         {totalsFailed && totalLoad.confirmedAt === null ? (

@@ -25,8 +25,12 @@ type MqttModule = Pick<typeof import('mqtt'), 'connect'>;
 
 /** One connection to the device broker shared by every subscription and publication. */
 export interface BrokerConnection {
-  /** Hands every JSON message of the topic to `onMessage`; answers the function that ends it. */
-  subscribe(topic: string, onMessage: MessageHandler, onError?: ErrorHandler): () => void;
+  /**
+   * Hands every JSON message of the topic to `onMessage`; answers the function that ends it.
+   * `onError` hears each refusal of the topic (asked for again with backoff while it is held),
+   * `onGranted` each grant, on every connection.
+   */
+  subscribe(topic: string, onMessage: MessageHandler, onError?: ErrorHandler, onGranted?: () => void): () => void;
   /** Publishes a JSON document; fails when the broker cannot be reached. */
   publish(topic: string, message: object): Promise<void>;
   /** Calls `listener` each time the connection comes back after having been lost. */
@@ -99,6 +103,16 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   let attempts = 0;
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Topics the broker refused on the current connection: how many times in a row, and the next try. */
+  const retries = new Map<string, { attempts: number; timer?: ReturnType<typeof setTimeout> }>();
+
+  const endRetry = (topic: string) => {
+    clearTimeout(retries.get(topic)?.timer);
+    retries.delete(topic);
+  };
+  const endRetries = () => {
+    for (const topic of [...retries.keys()]) endRetry(topic);
+  };
 
   const move = (event: BrokerConnectionEvent) => {
     const from = state;
@@ -116,10 +130,30 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       const codes = subackCodes(error);
       topics.forEach((topic, index) => {
         const code = codes?.[index];
-        if (!error || (code !== undefined && (code & 0x80) === 0)) subscriptions.answer(topic, null);
-        else subscriptions.refuse(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
+        if (!error || (code !== undefined && (code & 0x80) === 0)) {
+          endRetry(topic);
+          subscriptions.grant(topic);
+        } else {
+          subscriptions.refuse(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
+          retryLater(client, topic);
+        }
       });
     });
+  };
+
+  /** A refused or failed subscription is asked for again with backoff while the topic is held on this connection. */
+  const retryLater = (client: MqttClient, topic: string) => {
+    if (current !== client || !client.connected || !subscriptions.topics().includes(topic)) return;
+    const retry = retries.get(topic) ?? { attempts: 0 };
+    clearTimeout(retry.timer);
+    const delay = nextReconnectDelay(retry.attempts, backoff, Math.random());
+    retry.attempts += 1;
+    retry.timer = setTimeout(() => {
+      retry.timer = undefined;
+      if (current === client && client.connected && subscriptions.topics().includes(topic))
+        subscribeOnBroker(client, [topic]);
+    }, delay);
+    retries.set(topic, retry);
   };
 
   const deliver = (topic: string, payload: Uint8Array) => {
@@ -180,6 +214,8 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     });
     client.on('close', () => {
       if (current !== client) return;
+      // The next connection subscribes to every topic held anew, with retries counted afresh.
+      endRetries();
       subscriptions.forgetAnswers();
       move('lost');
       scheduleReconnect(client);
@@ -215,6 +251,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     clearTimeout(reconnectTimer);
     attempts = 0;
     credentials = null;
+    endRetries();
     subscriptions.forgetAnswers();
     move('closed');
     client?.end(true);
@@ -242,8 +279,8 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     });
 
   return {
-    subscribe(topic, onMessage, onError) {
-      const listener: Listener = { onMessage, onError };
+    subscribe(topic, onMessage, onError, onGranted) {
+      const listener: Listener = { onMessage, onError, onGranted };
       const { subscribe } = subscriptions.hold(topic, listener);
       ensureClient().then(
         (client) => {
@@ -259,7 +296,9 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
         const { endAtTurnEnd } = subscriptions.release(topic, listener);
         if (endAtTurnEnd) {
           queueMicrotask(() => {
-            if (subscriptions.endOfTurn(topic).unsubscribe && current?.connected) current.unsubscribe(topic);
+            if (!subscriptions.endOfTurn(topic).unsubscribe) return;
+            endRetry(topic);
+            if (current?.connected) current.unsubscribe(topic);
           });
         }
         if (subscriptions.listenerCount === 0) closeWhenIdle();

@@ -33,7 +33,8 @@ interface PlugsProviderProps {
  * Owns the plug list: loads it whenever the session changes, reloads it on request, patches it
  * in place, and keeps it live through three shadow subscriptions per plug. When the broker
  * connection comes back after being lost, the list is reloaded once, so a change missed while
- * disconnected does not stay shown stale. The loaded list and its status are the plugs data
+ * disconnected does not stay shown stale; so is a plug whose subscription the broker granted
+ * again after refusing it. The loaded list and its status are the plugs data
  * module's; what the plugs report comes in through the live values module, and both are drawn
  * into one list store outside React (`createPlugList`). The context hands out that store, which
  * never changes: a broker message for one plug redraws what shows that plug and the parts that
@@ -111,11 +112,12 @@ export function PlugsProvider({
 
   // Each report of a plug is written into the list: a report that confirms the state shown changes nothing.
   useEffect(() => {
+    const reload = async (plugId: string) => {
+      const { data } = await service.getPlug(plugId);
+      if (data) list.update(plugId, data);
+    };
     const onFirmware = async (plugId: string, isUpdating: boolean) => {
-      if (isUpdating === false) {
-        const { data } = await service.getPlug(plugId);
-        if (data) list.update(plugId, data);
-      }
+      if (isUpdating === false) await reload(plugId);
       list.update(plugId, { isFirmwareUpdating: isUpdating });
     };
     const ends = [
@@ -130,6 +132,11 @@ export function PlugsProvider({
       live.firmwareUpdating.follow((id) => {
         const isUpdating = live.firmwareUpdating.entry(id)?.value;
         if (isUpdating !== undefined) void onFirmware(id, isUpdating);
+      }),
+      // Followed again after the broker refused a subscription of the plug: what it reported
+      // meanwhile was missed, so the plug is read anew.
+      live.following.follow((id) => {
+        if (live.following.entry(id)?.value === true) void reload(id);
       }),
     ];
     return () => ends.forEach((end) => end());
