@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { ellipsisHorizontal, flash, home, hardwareChip } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlugRoutes, TabRoutes } from '../config/routes.ts';
 import { ReconnectingBanner } from '../plugs/reconnecting-banner.tsx';
 import { firstScreenReady, startsOnOpenRoute } from './start-up-loading.ts';
@@ -31,18 +31,21 @@ function useButtonsDrawn(isShow: boolean): boolean {
   return drawn || isShow;
 }
 
-/** The bar's height as drawn (it grows with the text size), so what stands above it follows. */
-function useHeightOf(element: RefObject<HTMLElement | null>, isShow: boolean): number | undefined {
+/**
+ * The tab bar's height as drawn (it grows with the text size), so what stands above it follows.
+ * The UI kit's bar component hands out no element of its own, so the bar is found in the page.
+ */
+function useTabBarHeight(isShow: boolean): number | undefined {
   const [height, setHeight] = useState<number>();
   useLayoutEffect(() => {
-    const bar = element.current;
-    if (!bar || !isShow) return undefined;
+    const bar = isShow ? document.querySelector<HTMLElement>('ion-tab-bar') : null;
+    if (!bar) return undefined;
     const measure = () => setHeight(bar.offsetHeight);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(bar);
     return () => observer.disconnect();
-  }, [element, isShow]);
+  }, [isShow]);
   return height;
 }
 
@@ -51,13 +54,12 @@ export function TabLayout({ children }: { children: ReactNode }) {
   const [isShow, setIsShow] = useState(false);
   const context = useMemo(() => ({ setIsShow }), []);
   const buttonsDrawn = useButtonsDrawn(isShow);
-  const bar = useRef<HTMLIonTabBarElement>(null);
-  const barHeight = useHeightOf(bar, isShow);
+  const barHeight = useTabBarHeight(isShow);
   return (
     <TabBarContext.Provider value={context}>
       <IonTabs>
         <IonRouterOutlet id="mainContent">{children}</IonRouterOutlet>
-        <IonTabBar ref={bar} slot="bottom" style={isShow ? undefined : { display: 'none' }}>
+        <IonTabBar slot="bottom" style={isShow ? undefined : { display: 'none' }}>
           {(buttonsDrawn ? TABS : []).map((tab) => (
             <IonTabButton key={tab.id} tab={tab.id} href={tab.path}>
               <IonIcon aria-hidden="true" icon={tab.icon} />
