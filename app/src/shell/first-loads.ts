@@ -3,6 +3,7 @@ import type { SessionChecked } from '../account/auth-provider.tsx';
 import type { ServiceResult } from '../cloud/service-result.ts';
 import type { Plug } from '../data/plug.ts';
 import { PlugService } from '../data/plug-service.ts';
+import { prepareHttpClient } from '../platform/http-choice.ts';
 
 /** The loads a start at a signed-in route begins ahead of its first render. */
 export interface FirstLoads {
@@ -18,6 +19,8 @@ export interface FirstLoads {
  * without waiting for the renders in between.
  */
 export function beginFirstLoads(): FirstLoads {
+  // The list's request leaves as soon as the check ends, not after the first render's long task.
+  prepareHttpClient();
   const sessionCheck = AuthService.getAuthUser().then((user) => ({ user }));
   return {
     sessionCheck,
