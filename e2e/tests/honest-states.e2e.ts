@@ -9,6 +9,7 @@ import {
   refuseBrokerUsers,
   refuseSubscriptions,
 } from './honest-states-kit.ts';
+import { showLook } from './screen-look-kit.ts';
 import { chartBox, liveFigure, openPowerTab, plugName, powerScreen } from './energy-kit.ts';
 import {
   cardButton,
@@ -151,6 +152,17 @@ test.describe('the broker connection is visible', () => {
 
     await refuseBrokerUsers(isolatedDevcloud, true);
     await expect(banner).toHaveText('Reconnecting…');
+    // It stands above the tabs at every text size, covering none of their labels.
+    for (const scale of [1, 2]) {
+      await showLook(page, 'light', scale);
+      await expect
+        .poll(async () => {
+          const [line, tabs] = await Promise.all([banner.boundingBox(), page.locator('ion-tab-bar').boundingBox()]);
+          return line && tabs && Math.round(line.y + line.height - tabs.y);
+        })
+        .toBe(0);
+    }
+    await showLook(page, 'light', 1);
     await expect(cardStatus(card)).toHaveText('Connected · last known');
     await page.locator('ion-tab-button', { hasText: 'Power' }).click();
     await expect(powerScreen(page).locator('.real-time-card.last-known')).toBeVisible();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useAuth } from '../account/use-auth.ts';
 import { MessageChannel } from '../cloud/message-channel.ts';
 import { createLivePlugValues } from '../data/live-plug-values.ts';
+import type { ServiceResult } from '../cloud/service-result.ts';
 import type { Plug } from '../data/plug.ts';
 import { PlugService, type PlugServiceApi } from '../data/plug-service.ts';
 import { ACCOUNT_PLUGS, createPlugsData } from '../data/plugs-data.ts';
@@ -24,6 +25,8 @@ interface PlugsProviderProps {
   children: ReactNode;
   service?: PlugsProviderService;
   channel?: Pick<MessageChannel, 'onReconnected'>;
+  /** The list's first load, already begun with the page (see `createPlugsData`). */
+  firstLoad?: Promise<ServiceResult<Plug[] | null> | undefined>;
 }
 
 /**
@@ -37,11 +40,21 @@ interface PlugsProviderProps {
  * never changes: a broker message for one plug redraws what shows that plug and the parts that
  * read the whole list, nothing else.
  */
-export function PlugsProvider({ children, service = PlugService, channel = MessageChannel }: PlugsProviderProps) {
+export function PlugsProvider({
+  children,
+  service = PlugService,
+  channel = MessageChannel,
+  firstLoad,
+}: PlugsProviderProps) {
   const { isAuthenticated } = useAuth();
-  const [plugsData] = useState(() => createPlugsData(service));
+  const [plugsData] = useState(() => createPlugsData(service, firstLoad));
   const [live] = useState(() => createLivePlugValues(service));
-  const [list] = useState(createPlugList);
+  const [list] = useState(() => {
+    const created = createPlugList();
+    // A start with the session already known shows the list loading from its first render on.
+    if (isAuthenticated) created.setLoading(true);
+    return created;
+  });
   // A new object on every load, so the subscriptions are renewed even when the ids are the same.
   const [plugIds, setPlugIds] = useState<{ ids: string[] }>({ ids: [] });
   const signedIn = useRef(isAuthenticated);
@@ -81,8 +94,9 @@ export function PlugsProvider({ children, service = PlugService, channel = Messa
       plugsData.follow(() => {
         const entry = plugsData.entry(ACCOUNT_PLUGS);
         if (entry?.status !== 'ready') return;
-        for (const plug of entry.value ?? []) {
-          if (plug.deviceId !== undefined) list.update(plug.id, { deviceId: plug.deviceId, pin: plug.pin });
+        for (const { id, deviceId, pin, localRowPending } of entry.value ?? []) {
+          if (!localRowPending && list.getPlug(id)?.localRowPending)
+            list.update(id, { deviceId, pin, localRowPending });
         }
       }),
     [list, plugsData],

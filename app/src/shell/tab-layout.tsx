@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { ellipsisHorizontal, flash, home, hardwareChip } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlugRoutes, TabRoutes } from '../config/routes.ts';
 import { ReconnectingBanner } from '../plugs/reconnecting-banner.tsx';
 import { firstScreenReady, startsOnOpenRoute } from './start-up-loading.ts';
@@ -31,11 +31,30 @@ function useButtonsDrawn(isShow: boolean): boolean {
   return drawn || isShow;
 }
 
+/**
+ * The tab bar's height as drawn (it grows with the text size), so what stands above it follows.
+ * The UI kit's bar component hands out no element of its own, so the bar is found in the page.
+ */
+function useTabBarHeight(isShow: boolean): number | undefined {
+  const [height, setHeight] = useState<number>();
+  useLayoutEffect(() => {
+    const bar = isShow ? document.querySelector<HTMLElement>('ion-tab-bar') : null;
+    if (!bar) return undefined;
+    const measure = () => setHeight(bar.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [isShow]);
+  return height;
+}
+
 /** The route outlet "mainContent" above a full-width bottom tab bar, hidden until a tab screen shows it. */
 export function TabLayout({ children }: { children: ReactNode }) {
   const [isShow, setIsShow] = useState(false);
   const context = useMemo(() => ({ setIsShow }), []);
   const buttonsDrawn = useButtonsDrawn(isShow);
+  const barHeight = useTabBarHeight(isShow);
   return (
     <TabBarContext.Provider value={context}>
       <IonTabs>
@@ -49,7 +68,7 @@ export function TabLayout({ children }: { children: ReactNode }) {
           ))}
         </IonTabBar>
       </IonTabs>
-      {isShow && <ReconnectingBanner />}
+      {isShow && <ReconnectingBanner above={barHeight} />}
     </TabBarContext.Provider>
   );
 }
