@@ -92,7 +92,19 @@ test.describe('the Power tab tells a failure and a silent plug apart from data',
     const screen = powerScreen(page);
     const failure = screen.getByRole('alert').filter({ hasText: "Couldn't load the period totals" });
     await expect(failure).toBeVisible();
-    await expect(screen.locator('.consumption-slide-kwh')).toHaveCount(0);
+    // The slides stay without figures, and the chart's period can still be chosen.
+    const active = screen.locator('.period-carousel .swiper-slide-active');
+    await expect(active.locator('.consumption-slide-kwh')).toHaveText('—');
+    await expect(active.locator('.consumption-slide-cost')).toHaveText('— php');
+    await expect(active).toContainText('Daily');
+    const box = (await screen.locator('.period-carousel').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(active).toContainText('Weekly');
+    await expect(active.locator('.consumption-slide-kwh')).toHaveText('—');
+    await expect(chartBox(page)).toBeVisible();
 
     await clearFaults(isolatedDevcloud);
     await failure.getByRole('button', { name: 'Try again' }).click();

@@ -11,30 +11,17 @@ import {
 } from './plug-documents.ts';
 import { PlugTopics, type ShadowName } from './plug-topics.ts';
 
+/** Follows one live value of a plug; `follower` hears the broker refuse and grant the subscription. */
+type PlugWatch<T> = (plugId: string, listener: (value: T) => void, follower?: SubscriptionFollower) => Subscription;
+
 export interface PlugChannelOperations {
   updatePowerState(plugId: string, isOn: boolean): Promise<void>;
-  subscribePlugPowerState(plugId: string, listener: (isOn: boolean) => void): Subscription;
+  subscribePlugPowerState: PlugWatch<boolean>;
   /** The power values of the same shadow with their source: the plug's own report, or the desired state the shadow took. */
-  subscribePlugPowerReports(
-    plugId: string,
-    listener: (report: PowerReport) => void,
-    follower?: SubscriptionFollower,
-  ): Subscription;
-  subscribePlugWifiState(
-    plugId: string,
-    listener: (isConnected: boolean) => void,
-    follower?: SubscriptionFollower,
-  ): Subscription;
-  subscribePlugFirmwareUpdateState(
-    plugId: string,
-    listener: (isUpdating: boolean) => void,
-    follower?: SubscriptionFollower,
-  ): Subscription;
-  subscribePlugStats(
-    plugId: string,
-    listener: (stats: PlugStats) => void,
-    follower?: SubscriptionFollower,
-  ): Subscription;
+  subscribePlugPowerReports: PlugWatch<PowerReport>;
+  subscribePlugWifiState: PlugWatch<boolean>;
+  subscribePlugFirmwareUpdateState: PlugWatch<boolean>;
+  subscribePlugStats: PlugWatch<PlugStats>;
 }
 
 /**

@@ -119,20 +119,29 @@ export function PowerScreen() {
           rate={rate}
         />
         {/* The carousel and the chart card keep their places while hidden, so the frame that
-            brings their data draws them where they stand and moves nothing else on the screen. */}
-        {totalsFailed && totalLoad.confirmedAt === null ? (
+            brings their data draws them where they stand and moves nothing else on the screen.
+            Totals that failed with none known show the failure over slides without figures, so
+            the chart's period can still be chosen; totals known before stay with their time. */}
+        {totalsFailed && totalLoad.confirmedAt === null && (
           <LoadFailedView
             compact
             title="Couldn't load the period totals"
             error={totalLoad.error}
             onRetry={retryTotals}
           />
-        ) : (
-          <div className="period-carousel-frame" hidden={carouselHidden}>
-            {totalsFailed && <StaleLine confirmedAt={totalLoad.confirmedAt} onRetry={retryTotals} />}
-            <PeriodCarousel period={period} totals={carouselTotals} rate={rate} change={change} onPeriod={setPeriod} />
-          </div>
         )}
+        <div className="period-carousel-frame" hidden={carouselHidden}>
+          {totalsFailed && totalLoad.confirmedAt !== null && (
+            <StaleLine confirmedAt={totalLoad.confirmedAt} onRetry={retryTotals} />
+          )}
+          <PeriodCarousel
+            period={period}
+            totals={totalsFailed && totalLoad.confirmedAt === null ? null : carouselTotals}
+            rate={rate}
+            change={change}
+            onPeriod={setPeriod}
+          />
+        </div>
         <div className="chart-slot">
           {isLoading && <LoadingIndicator text="Refreshing Data..." />}
           {chartError !== null && !isLoading && (

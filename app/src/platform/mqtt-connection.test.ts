@@ -234,6 +234,38 @@ describe('the broker connection', () => {
     await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
   });
 
+  it('gives up an opening that was closed before it could connect, so it never takes the place of the next one', async () => {
+    let letFirstOpen = () => {};
+    const firstMayOpen = new Promise<void>((resolve) => (letFirstOpen = resolve));
+    let opens = 0;
+    // One client id per installation, as in the app: two connections of it push each other off.
+    const channel = connection({
+      getClientId: async () => 'app-one-install',
+      whenMayOpen: () => ((opens += 1) === 1 ? firstMayOpen : Promise.resolve()),
+    });
+    const states: string[] = [];
+    channel.followState((state) => states.push(state));
+    const endFirst = channel.subscribe('plug/7', () => {});
+    endFirst();
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
+    const heard: unknown[] = [];
+    const end = channel.subscribe('plug/7', (message) => heard.push(message));
+    await channel.whenSubscribed('plug/7');
+    letFirstOpen();
+    // The first opening's way to the broker is a few promise turns and one loopback connect:
+    // given well over that, it has either pushed the live connection off or given up.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect({ connections: broker.urls.length, states }).toEqual({
+      connections: 1,
+      states: ['connecting', 'idle', 'connecting', 'connected'],
+    });
+    const publisher = await broker.publisher();
+    await publisher.publishAsync('plug/7', '{"n":7}');
+    await vi.waitUntil(() => heard.length === 1, { timeout: 5_000 });
+    await publisher.endAsync();
+    end();
+  });
+
   it('publishes JSON documents and fails a publication when the broker cannot be reached', async () => {
     const channel = connection();
     const publisher = await broker.publisher();

@@ -72,6 +72,13 @@ function parseJson(topic: string, payload: Uint8Array): { ok: true; value: unkno
   }
 }
 
+/** An opening given up because the connection was closed while it ran. */
+class ClosedWhileOpening extends Error {
+  constructor() {
+    super('The broker connection was closed while it opened');
+  }
+}
+
 /** The broker's reason codes, topic by topic, of a subscription that mqtt.js reported as failed. */
 function subackCodes(error: Error | null): number[] | undefined {
   const packet = (error as { packet?: { granted?: unknown } } | null)?.packet;
@@ -103,6 +110,10 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   let attempts = 0;
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** How many times the connection was closed on purpose: an opening begun before the last is given up. */
+  let closes = 0;
+  /** Publications under way: the connection is not closed for idleness under them. */
+  let publishing = 0;
   /** Topics the broker refused on the current connection: how many times in a row, and the next try. */
   const retries = new Map<string, { attempts: number; timer?: ReturnType<typeof setTimeout> }>();
 
@@ -180,11 +191,18 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     }, delay);
   };
 
+  /**
+   * Opens a client, unless the connection was closed meanwhile (`closes` moved on): that opening
+   * is given up, or it would connect beside the next one, with the same client id, and the broker
+   * would push the one in use off.
+   */
   const open = async (): Promise<MqttClient> => {
+    const closesAtStart = closes;
     await options.whenMayOpen?.();
     // The URL signer comes with the client library, off the start-up bundle.
     const [mqtt, { presignWebSocketUrl }] = await Promise.all([loadMqtt(), import('./sigv4-presign.ts')]);
     const [fresh, clientId] = await Promise.all([options.getCredentials(), options.getClientId()]);
+    if (closes !== closesAtStart) throw new ClosedWhileOpening();
     credentials = fresh;
     const config = options.getConfig();
     const client = mqtt.connect(config.endpoint, {
@@ -246,6 +264,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
 
   const close = () => {
     const client = current;
+    closes += 1;
     current = null;
     opening = null;
     clearTimeout(reconnectTimer);
@@ -260,7 +279,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   const closeWhenIdle = () => {
     clearTimeout(idleTimer);
     idleTimer = setTimeout(() => {
-      if (subscriptions.listenerCount === 0) close();
+      if (subscriptions.listenerCount === 0 && publishing === 0) close();
     }, idleCloseMs);
   };
 
@@ -287,6 +306,8 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
           if (subscribe && subscriptions.holds(topic, listener)) subscribeOnBroker(client, [topic]);
         },
         (error: Error) => {
+          // Closed while opening: its listeners had all gone, and a later one opens anew.
+          if (error instanceof ClosedWhileOpening) return;
           logCaughtError('mqtt-connection: opening the broker connection', error);
           onError?.(error);
           subscriptions.answer(topic, error);
@@ -305,11 +326,13 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       };
     },
     async publish(topic, message) {
-      const client = await ensureClient();
+      publishing += 1;
       try {
+        const client = await ensureClient();
         await waitConnected(client);
         await client.publishAsync(topic, JSON.stringify(message), { qos: 0 });
       } finally {
+        publishing -= 1;
         if (subscriptions.listenerCount === 0) closeWhenIdle();
       }
     },
