@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { ellipsisHorizontal, flash, home, hardwareChip } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlugRoutes, TabRoutes } from '../config/routes.ts';
 import { ReconnectingBanner } from '../plugs/reconnecting-banner.tsx';
 import { firstScreenReady, startsOnOpenRoute } from './start-up-loading.ts';
@@ -37,12 +37,14 @@ function useButtonsDrawn(isShow: boolean): boolean {
  */
 function useTabBarHeight(isShow: boolean): number | undefined {
   const [height, setHeight] = useState<number>();
-  useLayoutEffect(() => {
+  useEffect(() => {
     const bar = isShow ? document.querySelector<HTMLElement>('ion-tab-bar') : null;
     if (!bar) return undefined;
-    const measure = () => setHeight(bar.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer reports the size once laid out, at once on observing: no layout is forced.
+    const observer = new ResizeObserver(([entry]) => {
+      const size = entry?.borderBoxSize[0]?.blockSize;
+      if (size !== undefined) setHeight(size);
+    });
     observer.observe(bar);
     return () => observer.disconnect();
   }, [isShow]);
