@@ -23,7 +23,6 @@ const FIRST_REQUEST_CHUNKS = [
   'src/plugs/devices-screen.tsx',
   'src/platform/secure-storage-web.ts',
   'src/platform/auth-session-tokens.ts',
-  'src/platform/auth-session.ts',
   'src/platform/http-web.ts',
 ];
 
@@ -37,7 +36,7 @@ export default defineConfig({
     // entry chunk's run, and the form's would put the first paint off by more than they gain. A page
     // opened on the Devices list (where a start with a stored session lands) fetches at once every
     // chunk its first request needs, instead of one after the other as each import is reached:
-    // the screen, the stored tokens, the identity client and the HTTP client.
+    // the screen, the stored tokens and the HTTP client (a fresh stored token needs no identity client).
     preloadRouteChunks({
       [AuthRoutes.HOME]: ['src/account/sign-in-screen.tsx'],
       ...Object.fromEntries(['/', PlugRoutes.LIST].map((route) => [route, FIRST_REQUEST_CHUNKS])),

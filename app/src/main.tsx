@@ -17,7 +17,7 @@ setupIonicReact({
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no element with the id "root"');
-void firstRenderMayBegin.then(() => {
-  createRoot(root).render(<AppRoot />);
+void firstRenderMayBegin.then((signedInStart) => {
+  createRoot(root).render(<AppRoot signedInStart={signedInStart} />);
   unregisterServiceWorkers();
 });

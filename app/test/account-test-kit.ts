@@ -6,7 +6,7 @@ import { createAuthService, type AuthService } from '../src/account/auth-service
 import { createRequestBackend, type RequestBackend } from '../src/cloud/backend-request.ts';
 import { createHostedSignInMark } from '../src/cloud/hosted-sign-in-mark.ts';
 import { createAuthSession, type AuthSession } from '../src/platform/auth-session.ts';
-import { isSessionStored } from '../src/platform/auth-session-tokens.ts';
+import { freshStoredSession, isSessionStored } from '../src/platform/auth-session-tokens.ts';
 import { fetchHttpClient } from '../src/platform/http-web.ts';
 import type { HttpClient, HttpRequest } from '../src/platform/http.ts';
 import { createMemoryStorage, createWebSecretStorage } from '../src/platform/secure-storage-web.ts';
@@ -81,6 +81,7 @@ export async function startAccountKit(): Promise<AccountKit> {
   const service = createAuthService({
     getAuthClient: async () => session,
     hasStoredSession: () => isSessionStored(storage, config.userPoolClientId),
+    freshSessionUser: async () => (await freshStoredSession(storage, config.userPoolClientId))?.user ?? null,
     requestBackend,
     userStore: createUserStore(async () => db),
     hostedMark: createHostedSignInMark(storage, async () => 'live'),

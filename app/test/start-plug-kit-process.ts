@@ -3,7 +3,7 @@ import { createAuthService } from '../src/account/auth-service.ts';
 import { createRequestBackend } from '../src/cloud/backend-request.ts';
 import { createHostedSignInMark } from '../src/cloud/hosted-sign-in-mark.ts';
 import { createAuthSession } from '../src/platform/auth-session.ts';
-import { isSessionStored } from '../src/platform/auth-session-tokens.ts';
+import { freshStoredSession, isSessionStored } from '../src/platform/auth-session-tokens.ts';
 import { fetchHttpClient } from '../src/platform/http-web.ts';
 import { createMemoryStorage, createWebSecretStorage } from '../src/platform/secure-storage-web.ts';
 import { LIVE_AWS_AUTH_CONFIG } from '../src/config/config.ts';
@@ -41,6 +41,8 @@ export async function startPlugKitProcess(): Promise<PlugKit> {
   const accounts = createAuthService({
     getAuthClient: async () => session,
     hasStoredSession: () => isSessionStored(storage, LIVE_AWS_AUTH_CONFIG.userPoolClientId),
+    freshSessionUser: async () =>
+      (await freshStoredSession(storage, LIVE_AWS_AUTH_CONFIG.userPoolClientId))?.user ?? null,
     requestBackend,
     userStore: createUserStore(async () => db),
     hostedMark: createHostedSignInMark(storage, async () => 'live'),

@@ -311,6 +311,25 @@ describe('broker and virtual plug behaviour', () => {
     });
   });
 
+  it('refuses the next user subscriptions to a topic on request, then grants it again', async () => {
+    const firmware = shadowTopic(plug.id, 'firmware', 'update/accepted');
+    const reply = await control(devcloud, 'POST', '/broker/refuse-subscriptions', { topic: firmware, times: 2 });
+    expect(reply.refusals).toEqual([{ topic: firmware, times: 2 }]);
+    await expect(broker.client.subscribeAsync(firmware)).rejects.toMatchObject({ packet: { granted: [128] } });
+    expect((await control(devcloud, 'GET', '/broker/refuse-subscriptions')).refusals).toEqual([
+      { topic: firmware, times: 1 },
+    ]);
+    await expect(broker.client.subscribeAsync(firmware)).rejects.toMatchObject({ packet: { granted: [128] } });
+    expect((await control(devcloud, 'GET', '/broker/refuse-subscriptions')).refusals).toEqual([]);
+    await expect(broker.client.subscribeAsync(firmware)).resolves.toEqual([expect.objectContaining({ qos: 0 })]);
+    await broker.client.unsubscribeAsync(firmware);
+
+    await control(devcloud, 'POST', '/broker/refuse-subscriptions', { topic: `${plug.id}/`, times: 5 });
+    await control(devcloud, 'DELETE', '/broker/refuse-subscriptions');
+    await expect(broker.client.subscribeAsync(firmware)).resolves.toHaveLength(1);
+    await broker.client.unsubscribeAsync(firmware);
+  });
+
   it('cuts user connections on request while the plugs stay connected', async () => {
     const extra = await connectUser(devcloud, user.credentials, 'app-extra');
     const closed = new Promise<void>((resolve) => extra.client.once('close', () => resolve()));

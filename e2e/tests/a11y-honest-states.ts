@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import type { AuditedScreen } from './a11y-kit.ts';
 import { activeScreen, alertWith, signInWithEmail } from './account-kit.ts';
 import { liveFigure, openPowerTab, powerScreen } from './energy-kit.ts';
-import { failConsumption, failPlugList, refuseBrokerUsers } from './honest-states-kit.ts';
+import { failConsumption, failPlugList, failTotals, refuseBrokerUsers } from './honest-states-kit.ts';
 import {
   cardButton,
   DEMO,
@@ -50,6 +50,17 @@ export const HONEST_STATE_SCREENS: readonly AuditedScreen[] = [
       await page.locator('ion-tab-button', { hasText: 'Power' }).click();
       await expect(powerScreen(page).getByRole('alert')).toContainText("Couldn't load consumption");
       await expect(liveFigure(page, 'power')).toHaveText('—');
+    },
+  },
+  {
+    name: 'Power, the period totals failed to load',
+    isolated: true,
+    reach: async (page, devcloud) => {
+      const { on } = await demoPlugs(devcloud);
+      await failTotals(devcloud, on, 20);
+      await signInDemo(page, devcloud);
+      await openPowerTab(page);
+      await expect(powerScreen(page).getByRole('alert')).toContainText("Couldn't load the period totals");
     },
   },
   {

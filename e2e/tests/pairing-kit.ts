@@ -68,9 +68,11 @@ export function countAdvertisements(page: Page, bluetoothId: string): () => numb
 /**
  * Waits for the pairing screen's 5-second scan window to end. Its timer stops whatever scan runs
  * when it fires, so a connection searched for in the last moments of the window would be cut off.
+ * The refresh button is disabled from the screen's entry to the end of its scan (the placeholder
+ * row is not drawn while the Bluetooth and location checks are pending).
  */
 export async function scanWindowOver(page: Page): Promise<void> {
-  await expect(activeScreen(page).locator('[data-scanning-row]')).toHaveCount(0, { timeout: 8000 });
+  await expect(activeScreen(page).getByRole('button', { name: 'Scan again' })).toBeEnabled({ timeout: 8000 });
 }
 
 /** Opens the pairing screen from the device list, by default once its first scan window is over. */

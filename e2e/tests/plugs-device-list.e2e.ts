@@ -1,6 +1,15 @@
 import { expect, test } from '../fixtures.ts';
 import { activeScreen, PASSWORD, settle, signInWithEmail, verifiedAccount } from './account-kit.ts';
-import { cardButton, DEMO, demoPlugs, expectStatus, plugCard, setVirtualPlug, signInDemo } from './plugs-kit.ts';
+import {
+  cardButton,
+  countGrantedSubscriptions,
+  DEMO,
+  demoPlugs,
+  expectStatus,
+  plugCard,
+  setVirtualPlug,
+  signInDemo,
+} from './plugs-kit.ts';
 
 test.describe('device list', () => {
   test('the demo account lists its three plugs with their status, colour and button', async ({
@@ -85,6 +94,38 @@ test.describe('device list', () => {
     expect(Math.abs(box.y + box.height / 2 - (content.y + content.height / 2))).toBeLessThan(content.height / 10);
     release();
     await expect(screen.locator('.plug-card')).toHaveCount(3);
+  });
+
+  test('a start with a stored session asks for the list once, as the sign-in did, and shows it without the empty view', async ({
+    page,
+    devcloud,
+  }) => {
+    const asked: { path: string; authorization: string | undefined }[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/live/v1/'))
+        asked.push({ path: pathname, authorization: request.headers().authorization });
+    });
+    await signInDemo(page, devcloud);
+    await expect(activeScreen(page).locator('.plug-card')).toHaveCount(3);
+    const signedIn = asked.filter((request) => request.path === '/live/v1/plugs');
+    expect(signedIn).toHaveLength(1);
+    asked.length = 0;
+
+    // No frame of the start may show the empty view: the list is loading from the first one on.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.empty-devices')) (window as { emptyShown?: boolean }).emptyShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const granted = countGrantedSubscriptions(page);
+    await page.goto(`${devcloud.url}/`);
+    await expect(page).toHaveURL(/\/plugs\/list$/);
+    await expect(activeScreen(page).locator('.plug-card')).toHaveCount(3);
+    // Once the cards are live, the start has made every request of its own.
+    await expect.poll(granted).toBeGreaterThanOrEqual(9);
+    expect(asked.filter((request) => request.path === '/live/v1/plugs')).toEqual(signedIn);
+    expect(await page.evaluate(() => (window as { emptyShown?: boolean }).emptyShown)).toBeUndefined();
   });
 
   test('an account without plugs shows the empty view, whose button leads to pairing', async ({ page, devcloud }) => {

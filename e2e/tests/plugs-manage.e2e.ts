@@ -163,4 +163,29 @@ test.describe('managing a plug', () => {
     await page.goto(`/plugs/detail/${on.plugId}`);
     await expect(activeScreen(page).locator('[data-attention="More Info"]')).toHaveCount(0);
   });
+
+  test('opened at start before the local rows are read, Wi-Fi needs no attention until they tell', async ({
+    page,
+    devcloud,
+  }) => {
+    const { outdated } = await demoPlugs(devcloud);
+    await signInDemo(page, devcloud);
+    // The local database's engine held back: the plugs' rows cannot be read yet.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let engineAsked = false;
+    await page.route('**/*.wasm', async (route) => {
+      engineAsked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${devcloud.url}/plugs/detail/${outdated.plugId}`);
+    const screen = activeScreen(page);
+    await expect(screen.locator('[data-attention="More Info"]')).toHaveText('!');
+    await expect.poll(() => engineAsked).toBe(true);
+    await expect(screen.locator('[data-attention="Wi-Fi"]')).toHaveCount(0);
+    release();
+    // The plug has no row on this phone: once that is known, its Wi-Fi entry asks for attention.
+    await expect(screen.locator('[data-attention="Wi-Fi"]')).toHaveText('!');
+  });
 });

@@ -161,3 +161,40 @@ export function overflowingTexts(page: Page): Promise<OverflowingText[]> {
     return found;
   });
 }
+
+/**
+ * The font size of every shown element with text of its own, by its tag, classes and text: set
+ * side by side at two text sizes, it tells a text that keeps a fixed size while the rest grows.
+ */
+export function textSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const sizes: Record<string, number> = {};
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let index = 0; index < roots.length; index++) {
+      for (const element of roots[index]!.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+        const own = [...element.childNodes].filter(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+        );
+        if (own.length === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
+        if (element.closest('[aria-hidden="true"], .ion-page-hidden, .overlay-hidden')) continue;
+        // The tab bar keeps the platform's label size under large text, as the phones' own bars do.
+        if (element.closest('ion-tab-bar')) continue;
+        const classes = [...element.classList].map((name) => `.${name}`).join('');
+        const text = own
+          .map((node) => node.textContent!.trim())
+          .join(' ')
+          .slice(0, 40);
+        sizes[`${element.localName}${classes} "${text}"`] = parseFloat(getComputedStyle(element).fontSize);
+      }
+    }
+    return sizes;
+  });
+}
+
+/** The texts of `before` whose size did not grow by a tenth in `after`, with both sizes. */
+export function textsNotGrown(before: Record<string, number>, after: Record<string, number>): string[] {
+  return Object.entries(before)
+    .filter(([text, size]) => after[text] !== undefined && after[text]! < size * 1.1)
+    .map(([text, size]) => `${text}: ${size}px, then ${after[text]}px`);
+}

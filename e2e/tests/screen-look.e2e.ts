@@ -3,7 +3,7 @@ import { activeScreen, settle } from './account-kit.ts';
 import { animationsEnded } from './a11y-kit.ts';
 import { AUDITED_SCREENS } from './audited-screens.ts';
 import { signInDemo } from './plugs-kit.ts';
-import { overflowingTexts, showLook, THEMES } from './screen-look-kit.ts';
+import { overflowingTexts, showLook, textSizes, textsNotGrown, THEMES } from './screen-look-kit.ts';
 
 /** The screens a person meets most, checked in every e2e run; `npm run gallery` shows them all. */
 const KEY_SCREENS = [
@@ -24,9 +24,13 @@ test.describe('the look of the key screens', () => {
   for (const screen of AUDITED_SCREENS.filter((candidate) => KEY_SCREENS.includes(candidate.name))) {
     const check = async (page: Parameters<typeof showLook>[0], devcloud: Parameters<typeof screen.reach>[1]) => {
       await screen.reach(page, devcloud);
+      await animationsEnded(page);
+      const sizesAtFirst = await textSizes(page);
       for (const theme of THEMES) {
         await showLook(page, theme, 2);
         await animationsEnded(page);
+        // Every text grows with the rest: none keeps a size fixed in pixels or by a keyword.
+        expect(textsNotGrown(sizesAtFirst, await textSizes(page)), `texts that keep their size, ${theme}`).toEqual([]);
         // A carousel lays its slides out again a moment after the type grows: wait for the texts
         // to settle in their boxes; an overflow that stays still fails.
         await expect
@@ -34,7 +38,7 @@ test.describe('the look of the key screens', () => {
           .toEqual([]);
       }
     };
-    const title = `${screen.name}: every text inside its box at 200 %, light and dark`;
+    const title = `${screen.name}: every text grown and inside its box at 200 %, light and dark`;
     if (screen.isolated) test(title, ({ page, isolatedDevcloud }) => check(page, isolatedDevcloud));
     else test(title, ({ page, devcloud }) => check(page, devcloud));
   }

@@ -94,6 +94,35 @@ describe('AuthProvider with ProtectedRoute', () => {
     expect(screen.getByTestId('state').textContent).toBe('false/false/none');
   });
 
+  it.each([
+    { found: ana, state: 'false/true/ana@example.com', at: '/more' },
+    { found: null, state: 'false/false/none', at: '/auth/home' },
+  ])(
+    'starts from a check already made ($state) without checking again; a later check asks the service',
+    async ({ found, state, at }) => {
+      const service = scriptedService();
+      window.history.replaceState(null, '', '/more');
+      render(
+        <MemoryRouter initialEntries={['/more']} future={ROUTER_FUTURE}>
+          <AuthProvider service={service} checked={{ user: found }}>
+            <Probe />
+            <Routes>
+              <Route path="/more" element={<ProtectedRoute screen={() => <p>More screen</p>} />} />
+            </Routes>
+          </AuthProvider>
+        </MemoryRouter>,
+      );
+      expect(screen.getByTestId('state').textContent).toBe(state);
+      await expect.poll(() => window.location.pathname).toBe(at);
+      expect(service.answers).toHaveLength(0);
+
+      act(() => screen.getByText('check').click());
+      expect(service.answers).toHaveLength(1);
+      await act(async () => service.answers[0]?.resolve(ana));
+      expect(screen.getByTestId('state').textContent).toBe('false/true/ana@example.com');
+    },
+  );
+
   it('useAuth outside its provider throws instead of answering an endless check', () => {
     expect(() => renderHook(() => useAuth())).toThrow('useAuth() was called outside <AuthProvider>');
   });

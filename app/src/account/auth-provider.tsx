@@ -3,17 +3,28 @@ import type { AuthUser } from '../platform/auth-session.ts';
 import { AuthContext } from './auth-context.ts';
 import { AuthService as defaultAuthService, type AuthService } from './auth-service.ts';
 
-/** Owns the session state: whether somebody is signed in, whether that is still being checked, and who. */
+/** The answer of a session check made before the provider was first rendered: the user it found, or null. */
+export interface SessionChecked {
+  user: AuthUser | null;
+}
+
+/**
+ * Owns the session state: whether somebody is signed in, whether that is still being checked, and
+ * who. Given the answer of a check already made (`checked`), it starts from that answer instead of
+ * checking again.
+ */
 export function AuthProvider({
   children,
   service = defaultAuthService,
+  checked,
 }: {
   children: ReactNode;
   service?: Pick<AuthService, 'getAuthUser' | 'logout'>;
+  checked?: SessionChecked;
 }) {
-  const [isAuthenticated, setIsAuthenticated] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
-  const [user, setUser] = useState<AuthUser | null>(null);
+  const [isAuthenticated, setIsAuthenticated] = useState(!!checked?.user);
+  const [isLoading, setIsLoading] = useState(!checked);
+  const [user, setUser] = useState<AuthUser | null>(checked?.user ?? null);
 
   const initAuth = useCallback(async () => {
     const found = await service.getAuthUser();
@@ -30,7 +41,7 @@ export function AuthProvider({
     setIsLoading(false);
   }, [service]);
 
-  const started = useRef(false);
+  const started = useRef(!!checked);
   useEffect(() => {
     if (started.current) return;
     started.current = true;

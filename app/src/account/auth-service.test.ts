@@ -193,6 +193,7 @@ describe('AuthService against the dev cloud', () => {
         throw new Error('the identity client is not needed without a stored session');
       },
       hasStoredSession: async () => false,
+      freshSessionUser: async () => null,
       requestBackend: async () => ({ ok: true as const, data: null }),
       userStore: { addUser: async () => null, isUserExists: async () => false },
       hostedMark: { isSet: async () => false, set: async () => undefined, clear: async () => undefined },

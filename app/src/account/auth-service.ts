@@ -2,7 +2,7 @@ import { requestBackend, type RequestBackend } from '../cloud/backend-request.ts
 import { toSnakeCaseKeys } from '../cloud/key-case.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
 import type { AuthSession, AuthUser, HostedProvider } from '../platform/auth-session.ts';
-import { getAuthClient, hasStoredSession } from '../cloud/auth-client.ts';
+import { freshStoredSession, getAuthClient, hasStoredSession } from '../cloud/auth-client.ts';
 import { HostedSignInMark } from '../cloud/hosted-sign-in-mark.ts';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { UserStore } from '../store/user-store.ts';
@@ -56,6 +56,8 @@ export interface AuthServiceDependencies {
   hostedMark: HostedSignInMark;
   /** Whether any session is stored, answered without loading the identity client. */
   hasStoredSession(): Promise<boolean>;
+  /** The stored session's user while its tokens are fresh, answered without loading the identity client; else null. */
+  freshSessionUser(): Promise<AuthUser | null>;
 }
 
 const errorName = (error: unknown): string | undefined => (error instanceof Error ? error.name : undefined);
@@ -109,7 +111,7 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
   async function sessionUser(): Promise<AuthUser | null> {
     try {
       if (!(await deps.hasStoredSession())) return null;
-      return await (await deps.getAuthClient()).getCurrentUser();
+      return (await deps.freshSessionUser()) ?? (await (await deps.getAuthClient()).getCurrentUser());
     } catch (error) {
       logCaughtError('AuthService: looking for the current user', error);
       return null;
@@ -214,6 +216,7 @@ export function createAuthService(deps: AuthServiceDependencies): AuthService {
 export const AuthService: AuthService = createAuthService({
   getAuthClient,
   hasStoredSession,
+  freshSessionUser: async () => (await freshStoredSession())?.user ?? null,
   requestBackend,
   userStore: UserStore,
   hostedMark: HostedSignInMark,

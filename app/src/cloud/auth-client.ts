@@ -1,4 +1,4 @@
-import type { AuthSession } from '../platform/auth-session.ts';
+import type { AuthSession, AuthUser } from '../platform/auth-session.ts';
 // The two forwarders are small and already in the start-up bundle (the phone service and the
 // sign-in mark use them); what they forward to loads on first use.
 import { inAppBrowser } from '../platform/in-app-browser-choice.ts';
@@ -31,4 +31,18 @@ export async function hasStoredSession(): Promise<boolean> {
     import('../platform/auth-session-tokens.ts'),
   ]);
   return isSessionStored(secretStorage, config.userPoolClientId);
+}
+
+/**
+ * The stored session of the current environment while its tokens are fresh (its access token and
+ * user), read without the identity client's libraries: a start with a fresh session asks the
+ * backend without waiting for them. Null when the identity client must answer (no session, or a
+ * renewal due).
+ */
+export async function freshStoredSession(): Promise<{ accessToken: string; user: AuthUser } | null> {
+  const [config, { freshStoredSession: readFresh }] = await Promise.all([
+    EnvironmentService.getAWSAuthConfig(),
+    import('../platform/auth-session-tokens.ts'),
+  ]);
+  return readFresh(secretStorage, config.userPoolClientId);
 }

@@ -1,7 +1,7 @@
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { HttpClient, HttpMethod } from '../platform/http.ts';
 import { httpClient } from '../platform/http-choice.ts';
-import { getAuthClient } from '../cloud/auth-client.ts';
+import { freshStoredSession, getAuthClient } from '../cloud/auth-client.ts';
 import { EnvironmentService } from '../cloud/environment-service.ts';
 import { failureMessage } from './failure-message.ts';
 import { JSON_HEADERS } from './json-headers.ts';
@@ -78,6 +78,9 @@ export function createRequestBackend(deps: BackendDependencies): RequestBackend 
 
 async function currentAccessToken(): Promise<string | null> {
   try {
+    // A fresh stored token is in hand without the identity client: the first request leaves at once.
+    const fresh = await freshStoredSession();
+    if (fresh) return fresh.accessToken;
     const client = await getAuthClient();
     return (await client.getSession()).accessToken;
   } catch (error) {

@@ -11,13 +11,15 @@ export interface Subscription {
   unsubscribe(): void;
 }
 
+/** Hears what the broker answers to a subscription, on every connection: a refusal is asked for again. */
+export interface SubscriptionFollower {
+  onRefused(error: unknown): void;
+  onGranted(): void;
+}
+
 /** The app's publish/subscribe layer over the device broker; every message is a parsed JSON value. */
 export interface MessageChannel {
-  subscribe(
-    topic: string,
-    listener: (message: unknown) => void,
-    errorListener?: (error: unknown) => void,
-  ): Subscription;
+  subscribe(topic: string, listener: (message: unknown) => void, follower?: SubscriptionFollower): Subscription;
   publish(topic: string, message: object): Promise<void>;
   /** Calls `listener` when the broker connection comes back after having been lost. */
   onReconnected(listener: () => void): () => void;
@@ -31,9 +33,8 @@ export interface MessageChannel {
 
 export function createMessageChannel(connection: BrokerConnection): MessageChannel {
   return {
-    // Without an error listener a failed subscription ends in silence.
-    subscribe: (topic, listener, errorListener) => ({
-      unsubscribe: connection.subscribe(topic, listener, errorListener),
+    subscribe: (topic, listener, follower) => ({
+      unsubscribe: connection.subscribe(topic, listener, follower?.onRefused, follower?.onGranted),
     }),
     publish: (topic, message) => connection.publish(topic, message),
     onReconnected: (listener) => connection.onReconnected(listener),

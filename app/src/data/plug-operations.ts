@@ -3,7 +3,7 @@ import type { RequestBackend } from '../cloud/backend-request.ts';
 import { failure, success, type ServiceResult } from '../cloud/service-result.ts';
 import type { PlugStore } from '../store/plug-store.ts';
 import { PlugError } from './plug-error.ts';
-import { mergeLocalRow, toPlug, type Plug, type PlugRecord } from './plug.ts';
+import { mergeLocalRow, toPlug, withLocalRowPending, type Plug, type PlugRecord } from './plug.ts';
 
 /** What `addPlug` takes: the Bluetooth identity and PIN (kept on the phone) and what the plug reported. */
 export interface NewPlugDetails {
@@ -22,7 +22,8 @@ export interface PlugOperations {
   /**
    * The account's plugs as the backend answered them: an empty list is an answer; a failed read
    * gives null with its text. The device id and PIN of their local rows are joined when the local
-   * database is open; while it is still opening, the plugs come without them (see `joinLocalRows`).
+   * database is open; while it is still opening, the plugs come without them, marked as waiting for
+   * their rows (see `joinLocalRows`).
    */
   loadPlugList(): Promise<ServiceResult<Plug[] | null>>;
   /** The plugs with the device id and PIN of their local rows, once the local database is open. */
@@ -82,7 +83,7 @@ export function createPlugOperations({
     if (records.length === 0 && reply.data.records.length > 0) return failure(null, PlugError.FAILED_TO_LOAD_PLUG_API);
     const plugs = records.map(toPlug);
     // The first cards come from the reply: the database engine may still be loading at start-up.
-    return success(isStoreOpen() ? await joinRows(plugs) : plugs.map((plug) => mergeLocalRow(plug, null)));
+    return success(isStoreOpen() ? await joinRows(plugs) : plugs.map(withLocalRowPending));
   };
 
   return {

@@ -15,6 +15,11 @@ export interface Plug {
   firmwareVersionCC2541: string;
   deviceId?: string;
   pin?: string;
+  /**
+   * Set while the plug's local row has not been read yet (the list came before the local
+   * database was open): its device id and PIN are not known yet, which is not the same as absent.
+   */
+  localRowPending?: true;
 }
 
 /** A backend plug record after its keys were converted to camel case. */
@@ -54,7 +59,10 @@ export function toPlug(record: PlugRecord): Plug {
 
 /** The plug with the device id and PIN of its local row (matched by id as text); without a row both are absent. */
 export function mergeLocalRow(plug: Plug, row: PlugRow | null | undefined): Plug {
-  const { deviceId: _deviceId, pin: _pin, ...merged } = plug;
+  const { deviceId: _deviceId, pin: _pin, localRowPending: _pending, ...merged } = plug;
   if (!row || String(row.id) !== plug.id) return merged;
   return { ...merged, deviceId: row.deviceId, ...(row.pin === undefined ? {} : { pin: row.pin }) };
 }
+
+/** The plug before its local row has been read: its device id and PIN are not known yet. */
+export const withLocalRowPending = (plug: Plug): Plug => ({ ...mergeLocalRow(plug, null), localRowPending: true });

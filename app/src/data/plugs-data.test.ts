@@ -67,4 +67,31 @@ describe('the plug list while the local database is still opening', () => {
     await expect.poll(() => pinOf(paired.id)).toBe(paired.pin);
     expect(plugs.entry(ACCOUNT_PLUGS)?.value?.find((plug) => plug.id === paired.id)?.deviceId).toBe('AA:BB:07');
   });
+
+  it('adopts a first load already begun instead of asking again, joins its rows, and asks anew after it', async () => {
+    const service = opening();
+    let asked = 0;
+    const operations = {
+      loadPlugList: () => {
+        asked += 1;
+        return service.loadPlugList();
+      },
+      joinLocalRows: service.joinLocalRows,
+    };
+    const plugs = createPlugsData(operations, service.loadPlugList());
+    expect(await plugs.load(ACCOUNT_PLUGS)).toBe(true);
+    expect(asked).toBe(0);
+    expect(plugs.entry(ACCOUNT_PLUGS)?.status).toBe('ready');
+    await expect
+      .poll(() => plugs.entry(ACCOUNT_PLUGS)?.value?.find((plug) => plug.id === paired.id)?.pin)
+      .toBe(paired.pin);
+    await plugs.load(ACCOUNT_PLUGS, { force: true });
+    expect(asked).toBe(1);
+
+    // A first load that was not asked for (the start's check found nobody) leaves the load to ask.
+    const later = createPlugsData(operations, Promise.resolve(undefined));
+    await later.load(ACCOUNT_PLUGS);
+    expect(asked).toBe(2);
+    expect(later.entry(ACCOUNT_PLUGS)?.value?.map((plug) => plug.id)).toEqual([paired.id, unpaired]);
+  });
 });

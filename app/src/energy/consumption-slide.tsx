@@ -6,8 +6,8 @@ import { formatNumberDisplay } from '../widgets/number-utils.ts';
 interface ConsumptionSlideProps {
   label: string;
   dateText: string;
-  /** kWh used so far in the period. */
-  power: number;
+  /** kWh used so far in the period; null while it is not known (the totals failed to load): "—". */
+  power: number | null;
   rate: number;
   /** The estimate for the whole period ("≈ 3,240 php by Jan 31"), where the period has one. */
   projection?: string | undefined;
@@ -31,11 +31,11 @@ export const ConsumptionSlide = memo(function ConsumptionSlide({
         <span className="consumption-slide-date">{dateText}</span>
       </div>
       <div className="consumption-slide-power">
-        <span className="consumption-slide-kwh">{formatNumberDisplay(power)}</span> <small>kWh</small>{' '}
-        <IonIcon icon={trendingUp} color="success" aria-hidden="true" />
+        <span className="consumption-slide-kwh">{power === null ? '—' : formatNumberDisplay(power)}</span>{' '}
+        <small>kWh</small> <IonIcon icon={trendingUp} color="success" aria-hidden="true" />
       </div>
       <div className="consumption-slide-cost">
-        {formatNumberDisplay(power * rate)} <small>php</small>
+        {power === null ? '—' : formatNumberDisplay(power * rate)} <small>php</small>
       </div>
       {projection && (
         <div className="consumption-slide-projection">

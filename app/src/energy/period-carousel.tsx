@@ -23,7 +23,8 @@ export const PERIOD_CAROUSEL_SETTINGS = Object.freeze({
 
 interface PeriodCarouselProps {
   period: ConsumptionPeriod;
-  totals: ConsumptionTotals | undefined;
+  /** The periods' totals; null while they failed to load and none are known: figures show "—". */
+  totals: ConsumptionTotals | undefined | null;
   rate: number;
   /** The shown period's change against the same span of the one before, in percent, when known. */
   change: number | null;
@@ -61,7 +62,7 @@ export const PeriodCarousel = memo(function PeriodCarousel({
             <ConsumptionSlide
               label={label}
               dateText={periodDateText(value, total?.dateIn ?? new Date())}
-              power={total?.power ?? 0}
+              power={totals === null ? null : (total?.power ?? 0)}
               rate={rate}
               projection={projection ? projectionText(projection) : undefined}
               change={value === period && change !== null ? changeText(value, change) : undefined}

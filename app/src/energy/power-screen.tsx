@@ -6,9 +6,11 @@ import { ConsumptionPeriod } from '../config/enums.ts';
 import { usePlugs } from '../plugs/use-plugs.ts';
 import { isLiveLost, useBrokerConnection } from '../plugs/use-broker-connection.ts';
 import { useLivePlugValues } from '../plugs/use-live-plug-values.ts';
+import { usePlugFollowed } from '../plugs/use-plug-followed.ts';
 import { EmptyDevicesView } from '../widgets/empty-devices-view.tsx';
 import { LoadFailedView } from '../widgets/load-failed-view.tsx';
 import { LoadingIndicator } from '../widgets/loading-indicator.tsx';
+import { StaleLine } from '../widgets/stale-line.tsx';
 import { ChartCard } from './chart-card.tsx';
 import { PeriodCarousel } from './period-carousel.tsx';
 import { PlugSwitcher } from './plug-switcher.tsx';
@@ -31,8 +33,15 @@ export function PowerScreen() {
   const { plugs, isLoading: isLoadingPlugs } = usePlugs();
   const live = useLivePlugValues();
   const lastKnown = isLiveLost(useBrokerConnection());
-  const { isLoading, isLoadingTotal, chartError, getConsumptions, refreshConsumptions, refreshConsumptionTotal } =
-    useConsumption();
+  const {
+    isLoading,
+    isLoadingTotal,
+    chartError,
+    getConsumptions,
+    getTotalLoad,
+    refreshConsumptions,
+    refreshConsumptionTotal,
+  } = useConsumption();
   const [period, setPeriod] = useState<ConsumptionPeriod>(ConsumptionPeriod.DAILY);
   const [renewal, setRenewal] = useState(0);
   const chartBox = useRef<HTMLDivElement>(null);
@@ -50,6 +59,7 @@ export function PowerScreen() {
   const plugId = selected?.id;
   const rate = selected?.ratePerKW ?? DEFAULT_RATE_PER_KWH;
   const reading = useLiveStats(plugId, renewal, live);
+  const followed = usePlugFollowed(plugId);
   const { consumptions, consumptionTotal } = plugId
     ? getConsumptions(plugId)
     : { consumptions: [], consumptionTotal: undefined };
@@ -57,6 +67,14 @@ export function PowerScreen() {
   // chart: when both loads end together, the chart's frame does not wait for five new slides.
   const carouselTotals = useDeferredValue(consumptionTotal);
   const carouselHidden = useDeferredValue(isLoadingTotal);
+  // A failed totals load shows as the failure, never as zero figures (a failed reply carries an
+  // empty map, never confirmed by the cloud); totals the cloud confirmed before stay
+  // with the time the cloud last confirmed them.
+  const totalLoad = plugId ? getTotalLoad(plugId) : undefined;
+  const totalsFailed = totalLoad?.status === 'failed' && !isLoadingTotal;
+  const retryTotals = () => {
+    if (plugId) void refreshConsumptionTotal(plugId, true);
+  };
   const chart = useChartSlots(consumptions, period);
   // The chart's list of the plug and period shown has come: the comparison's load may follow it.
   const [chartLoadedFor, setChartLoadedFor] = useState<string>();
@@ -94,11 +112,35 @@ export function PowerScreen() {
     if (plugs.length === 0 || !selected) return <EmptyDevicesView />;
     return (
       <>
-        <RealTimeCard stats={reading?.value} heardAt={reading?.confirmedAt ?? null} lastKnown={lastKnown} rate={rate} />
+        <RealTimeCard
+          stats={reading?.value}
+          heardAt={reading?.confirmedAt ?? null}
+          lastKnown={lastKnown || !followed}
+          rate={rate}
+        />
         {/* The carousel and the chart card keep their places while hidden, so the frame that
-            brings their data draws them where they stand and moves nothing else on the screen. */}
+            brings their data draws them where they stand and moves nothing else on the screen.
+            Totals that failed with none known show the failure over slides without figures, so
+            the chart's period can still be chosen; totals known before stay with their time. */}
+        {totalsFailed && totalLoad.confirmedAt === null && (
+          <LoadFailedView
+            compact
+            title="Couldn't load the period totals"
+            error={totalLoad.error}
+            onRetry={retryTotals}
+          />
+        )}
         <div className="period-carousel-frame" hidden={carouselHidden}>
-          <PeriodCarousel period={period} totals={carouselTotals} rate={rate} change={change} onPeriod={setPeriod} />
+          {totalsFailed && totalLoad.confirmedAt !== null && (
+            <StaleLine confirmedAt={totalLoad.confirmedAt} onRetry={retryTotals} />
+          )}
+          <PeriodCarousel
+            period={period}
+            totals={totalsFailed && totalLoad.confirmedAt === null ? null : carouselTotals}
+            rate={rate}
+            change={change}
+            onPeriod={setPeriod}
+          />
         </div>
         <div className="chart-slot">
           {isLoading && <LoadingIndicator text="Refreshing Data..." />}

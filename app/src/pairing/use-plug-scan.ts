@@ -1,4 +1,4 @@
-import { useIonViewWillEnter } from '@ionic/react';
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import type { BluetoothServiceApi, BlePeripheral } from './bluetooth-service.ts';
@@ -16,6 +16,10 @@ export function withReport(found: readonly BlePeripheral[], report: BlePeriphera
  * The pairing screen's radio state: the adapter watch for as long as the screen exists, the
  * Bluetooth and location checks on every entry, and a 5-second scan whenever Bluetooth comes on
  * or the screen's `refresher` value changes. Reports that arrive after the screen is gone are ignored.
+ *
+ * The router keeps a page it has left and shows it again on the next visit (" ADD DEVICE" after a
+ * pairing), so each visit starts afresh: the list goes as the page goes out of view, and an entry
+ * shows its scan as under way from the start until the Bluetooth check finds the adapter off.
  */
 export function usePlugScan(service: BluetoothServiceApi, refresher: string) {
   const [bluetooth, setBluetooth] = useState(false);
@@ -24,11 +28,18 @@ export function usePlugScan(service: BluetoothServiceApi, refresher: string) {
   const [found, setFound] = useState<readonly BlePeripheral[]>([]);
   const alive = useRef(true);
 
+  useIonViewDidLeave(() => setFound([]));
+
   useIonViewWillEnter(() => {
+    setFound([]);
+    setScanning(true);
     void (async () => {
       setBluetooth(false);
       const enabled = await service.isBluetoothEnabled();
-      if (alive.current) setBluetooth(enabled);
+      if (alive.current) {
+        setBluetooth(enabled);
+        if (!enabled) setScanning(false);
+      }
       setLocation(false);
       const located = await service.isLocationEnabled();
       if (alive.current) setLocation(located);

@@ -102,7 +102,8 @@ export function WifiConfigurationScreen({
     releasePin();
     void refreshPlugs();
     finish(() => {
-      history.push(PlugRoutes.LIST, { connectedPlugId: added.data ?? undefined });
+      // The finished step makes way for the list, so back leads to a new pairing, not to this step.
+      history.replace(PlugRoutes.LIST, { connectedPlugId: added.data ?? undefined });
       void presentToast({ message: `${plug.name} is connected`, duration: CONNECTED_TOAST_MS, position: 'top' });
     });
   };

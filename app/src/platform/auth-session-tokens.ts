@@ -2,6 +2,14 @@ import { logCaughtError } from '../logging/log-caught-error.ts';
 import { fromBase64 } from './byte-text.ts';
 import type { SecretStorage } from './secure-storage.ts';
 
+/** The signed-in user as the identity client reports it. */
+export interface AuthUser {
+  /** The user-pool user name (the e-mail address of an e-mail account). */
+  username: string;
+  /** The user's stable id in the pool. */
+  userId: string;
+}
+
 export interface SessionTokens {
   accessToken: string;
   idToken: string;
@@ -68,6 +76,39 @@ export function createTokenStore(storage: SecretStorage, clientId: string) {
 }
 
 export type TokenStore = ReturnType<typeof createTokenStore>;
+
+/** The user the tokens were issued to, from their claims; null when they do not name one. */
+export function userOfTokens({
+  accessToken,
+  idToken,
+}: Pick<SessionTokens, 'accessToken' | 'idToken'>): AuthUser | null {
+  const access = decodeJwtClaims(accessToken);
+  const id = decodeJwtClaims(idToken);
+  const username = access.username ?? id['cognito:username'];
+  if (typeof username !== 'string' || typeof access.sub !== 'string') return null;
+  return { username, userId: access.sub };
+}
+
+/**
+ * The stored session while both its tokens are fresh, with its user: what the identity client
+ * would answer without asking the service, read without loading it. Null when no session is
+ * stored, when a renewal is due (the identity client does that) or when the tokens name nobody.
+ */
+export async function freshStoredSession(
+  storage: SecretStorage,
+  clientId: string,
+  now: number = Date.now(),
+): Promise<{ accessToken: string; user: AuthUser } | null> {
+  const stored = await createTokenStore(storage, clientId).load();
+  if (!stored || !isTokenFresh(stored.accessToken, now) || !isTokenFresh(stored.idToken, now)) return null;
+  try {
+    const user = userOfTokens(stored);
+    return user && { accessToken: stored.accessToken, user };
+  } catch (unreadable) {
+    logCaughtError('auth-session-tokens: reading the stored session', unreadable);
+    return null;
+  }
+}
 
 /** Whether a session of the app client is stored, whatever the state of its tokens. */
 export async function isSessionStored(storage: SecretStorage, clientId: string): Promise<boolean> {

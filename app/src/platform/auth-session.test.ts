@@ -8,6 +8,8 @@ import {
   type AccountKit,
 } from '../../test/account-test-kit.ts';
 import { loginsKey } from './auth-session-credentials.ts';
+import { LIVE_AWS_AUTH_CONFIG } from '../config/config.ts';
+import { freshStoredSession } from './auth-session-tokens.ts';
 
 describe('the identity client against the dev cloud', () => {
   let kit: AccountKit;
@@ -44,6 +46,18 @@ describe('the identity client against the dev cloud', () => {
     expect(first.accessToken).not.toBe(before.accessToken);
     expect(second).toEqual(first);
     expect((await later.getCurrentUser()).username).toBe(email);
+  });
+
+  it('reads a fresh stored session without the identity client: its token and user, and nothing once a renewal is due', async () => {
+    const email = await createVerifiedAccount(kit);
+    const clientId = LIVE_AWS_AUTH_CONFIG.userPoolClientId;
+    expect(await freshStoredSession(kit.storage, clientId)).toBeNull();
+    await kit.session.signIn(email, PASSWORD);
+    const { accessToken } = await kit.session.getSession();
+    const user = await kit.session.getCurrentUser();
+    expect(await freshStoredSession(kit.storage, clientId)).toEqual({ accessToken, user });
+    // Within the renewal margin the identity client must answer (it renews first).
+    expect(await freshStoredSession(kit.storage, clientId, Date.now() + 2 * 3600_000)).toBeNull();
   });
 
   it('gets identity-pool credentials under the Logins key of the id token issuer without its scheme', async () => {

@@ -14,19 +14,19 @@ import type { AuthConfig } from '../config/config.ts';
 import { createCredentialsProvider, type AwsCredentials } from './auth-session-credentials.ts';
 import { AuthSessionError, notSignedIn } from './auth-session-errors.ts';
 import { createHostedSignIn, type HostedProvider } from './auth-session-hosted.ts';
-import { createTokenStore, decodeJwtClaims, isTokenFresh, type SessionTokens } from './auth-session-tokens.ts';
+import {
+  createTokenStore,
+  isTokenFresh,
+  userOfTokens,
+  type AuthUser,
+  type SessionTokens,
+} from './auth-session-tokens.ts';
 import type { SecretStorage } from './secure-storage.ts';
 
 export type { AwsCredentials } from './auth-session-credentials.ts';
 export type { HostedProvider } from './auth-session-hosted.ts';
 
-/** The signed-in user as the identity client reports it. */
-export interface AuthUser {
-  /** The user-pool user name (the e-mail address of an e-mail account). */
-  username: string;
-  /** The user's stable id in the pool. */
-  userId: string;
-}
+export type { AuthUser } from './auth-session-tokens.ts';
 
 export interface SessionInfo {
   accessToken: string;
@@ -143,12 +143,9 @@ export function createAuthSession(config: AuthConfig, deps: AuthSessionDependenc
     },
 
     async getCurrentUser() {
-      const { accessToken, idToken } = await currentTokens();
-      const access = decodeJwtClaims(accessToken);
-      const id = decodeJwtClaims(idToken);
-      const username = access.username ?? id['cognito:username'];
-      if (typeof username !== 'string' || typeof access.sub !== 'string') throw notSignedIn();
-      return { username, userId: access.sub };
+      const user = userOfTokens(await currentTokens());
+      if (!user) throw notSignedIn();
+      return user;
     },
 
     async getSession() {

@@ -3,7 +3,10 @@ export type ErrorHandler = (error: Error) => void;
 
 export interface Listener {
   onMessage: MessageHandler;
+  /** The broker refused or could not take the topic (it is asked for again while held). */
   onError?: ErrorHandler;
+  /** The broker granted the topic on the current connection. */
+  onGranted?: () => void;
 }
 
 interface Waiter {
@@ -83,6 +86,12 @@ export class BrokerSubscriptions {
       else waiter.resolve();
     }
     this.waiters.delete(topic);
+  }
+
+  /** A grant reaches the topic's listeners as well as whoever waits for the answer. */
+  grant(topic: string): void {
+    for (const listener of this.listenersOf(topic)) listener.onGranted?.();
+    this.answer(topic, null);
   }
 
   /** A refusal reaches the topic's listeners as well as whoever waits for the answer. */

@@ -10,3 +10,11 @@ const chosen = choosePlatformImplementation<HttpClient>({
 export const httpClient: HttpClient = {
   send: async (request) => (await chosen()).send(request),
 };
+
+/**
+ * Loads the platform's HTTP client ahead of its first request, for a start that asks the backend
+ * at once; a load that fails is tried again by that request.
+ */
+export function prepareHttpClient(): void {
+  chosen().catch(() => undefined);
+}

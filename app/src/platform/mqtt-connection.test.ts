@@ -144,6 +144,75 @@ describe('the broker connection', () => {
     endRefused();
   });
 
+  it.each([
+    { refusals: 1, released: false },
+    { refusals: 3, released: false },
+    { refusals: Infinity, released: true },
+  ])(
+    'asks again with backoff for a subscription refused $refusals time(s) while it is held',
+    async ({ refusals, released }) => {
+      let asked = 0;
+      broker.aedes.authorizeSubscribe = (_client, subscription, done) => {
+        asked += 1;
+        done(null, asked <= refusals ? null : subscription);
+      };
+      const channel = connection({ idleCloseMs: 5_000 });
+      const errors: unknown[] = [];
+      const heard: unknown[] = [];
+      const end = channel.subscribe(
+        'plug/5',
+        (message) => heard.push(message),
+        (error) => errors.push(error),
+      );
+      if (released) {
+        await vi.waitUntil(() => asked >= 2, { timeout: 5_000 });
+        end();
+        // Another topic, refused three times in a row, is granted only after longer than plug/5's
+        // longest wait: by then a retry of plug/5 would have reached the broker.
+        const askedAfter: string[] = [];
+        let otherRefusals = 0;
+        broker.aedes.authorizeSubscribe = (_client, subscription, done) => {
+          askedAfter.push(subscription.topic);
+          const refuse = subscription.topic !== 'plug/other' || (otherRefusals += 1) <= 3;
+          done(null, refuse ? null : subscription);
+        };
+        const endOther = channel.subscribe('plug/other', () => {});
+        await vi.waitUntil(() => askedAfter.filter((topic) => topic === 'plug/other').length === 4, { timeout: 5_000 });
+        await channel.whenSubscribed('plug/other');
+        expect(askedAfter).toEqual(Array(4).fill('plug/other'));
+        endOther();
+        return;
+      }
+      await vi.waitUntil(() => asked === refusals + 1, { timeout: 5_000 });
+      await channel.whenSubscribed('plug/5');
+      expect(errors).toHaveLength(refusals);
+      const publisher = await broker.publisher();
+      await publisher.publishAsync('plug/5', '{"n":1}');
+      await vi.waitUntil(() => heard.length === 1, { timeout: 5_000 });
+      await publisher.endAsync();
+      end();
+    },
+  );
+
+  it('asks anew on the next connection for a subscription the last one kept refusing', async () => {
+    let asked = 0;
+    broker.aedes.authorizeSubscribe = (_client, _subscription, done) => {
+      asked += 1;
+      done(null, null);
+    };
+    const channel = connection();
+    const end = channel.subscribe('plug/6', () => {});
+    await vi.waitUntil(() => asked >= 2, { timeout: 5_000 });
+    let reconnected = false;
+    channel.onReconnected(() => (reconnected = true));
+    broker.aedes.authorizeSubscribe = (_client, subscription, done) => done(null, subscription);
+    broker.dropConnections();
+    await vi.waitUntil(() => reconnected, { timeout: 5_000 });
+    await channel.whenSubscribed('plug/6');
+    end();
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
+  });
+
   it('loads the client library only once the page lets the connection open', async () => {
     let letOpen = () => {};
     const mayOpen = new Promise<void>((resolve) => (letOpen = resolve));
@@ -163,6 +232,38 @@ describe('the broker connection', () => {
     expect(loads).toBe(1);
     end();
     await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
+  });
+
+  it('gives up an opening that was closed before it could connect, so it never takes the place of the next one', async () => {
+    let letFirstOpen = () => {};
+    const firstMayOpen = new Promise<void>((resolve) => (letFirstOpen = resolve));
+    let opens = 0;
+    // One client id per installation, as in the app: two connections of it push each other off.
+    const channel = connection({
+      getClientId: async () => 'app-one-install',
+      whenMayOpen: () => ((opens += 1) === 1 ? firstMayOpen : Promise.resolve()),
+    });
+    const states: string[] = [];
+    channel.followState((state) => states.push(state));
+    const endFirst = channel.subscribe('plug/7', () => {});
+    endFirst();
+    await vi.waitUntil(() => channel.getState() === 'idle', { timeout: 5_000 });
+    const heard: unknown[] = [];
+    const end = channel.subscribe('plug/7', (message) => heard.push(message));
+    await channel.whenSubscribed('plug/7');
+    letFirstOpen();
+    // The first opening's way to the broker is a few promise turns and one loopback connect:
+    // given well over that, it has either pushed the live connection off or given up.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect({ connections: broker.urls.length, states }).toEqual({
+      connections: 1,
+      states: ['connecting', 'idle', 'connecting', 'connected'],
+    });
+    const publisher = await broker.publisher();
+    await publisher.publishAsync('plug/7', '{"n":7}');
+    await vi.waitUntil(() => heard.length === 1, { timeout: 5_000 });
+    await publisher.endAsync();
+    end();
   });
 
   it('publishes JSON documents and fails a publication when the broker cannot be reached', async () => {

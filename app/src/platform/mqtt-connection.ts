@@ -25,8 +25,12 @@ type MqttModule = Pick<typeof import('mqtt'), 'connect'>;
 
 /** One connection to the device broker shared by every subscription and publication. */
 export interface BrokerConnection {
-  /** Hands every JSON message of the topic to `onMessage`; answers the function that ends it. */
-  subscribe(topic: string, onMessage: MessageHandler, onError?: ErrorHandler): () => void;
+  /**
+   * Hands every JSON message of the topic to `onMessage`; answers the function that ends it.
+   * `onError` hears each refusal of the topic (asked for again with backoff while it is held),
+   * `onGranted` each grant, on every connection.
+   */
+  subscribe(topic: string, onMessage: MessageHandler, onError?: ErrorHandler, onGranted?: () => void): () => void;
   /** Publishes a JSON document; fails when the broker cannot be reached. */
   publish(topic: string, message: object): Promise<void>;
   /** Calls `listener` each time the connection comes back after having been lost. */
@@ -68,6 +72,13 @@ function parseJson(topic: string, payload: Uint8Array): { ok: true; value: unkno
   }
 }
 
+/** An opening given up because the connection was closed while it ran. */
+class ClosedWhileOpening extends Error {
+  constructor() {
+    super('The broker connection was closed while it opened');
+  }
+}
+
 /** The broker's reason codes, topic by topic, of a subscription that mqtt.js reported as failed. */
 function subackCodes(error: Error | null): number[] | undefined {
   const packet = (error as { packet?: { granted?: unknown } } | null)?.packet;
@@ -99,6 +110,20 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   let attempts = 0;
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** How many times the connection was closed on purpose: an opening begun before the last is given up. */
+  let closes = 0;
+  /** Publications under way: the connection is not closed for idleness under them. */
+  let publishing = 0;
+  /** Topics the broker refused on the current connection: how many times in a row, and the next try. */
+  const retries = new Map<string, { attempts: number; timer?: ReturnType<typeof setTimeout> }>();
+
+  const endRetry = (topic: string) => {
+    clearTimeout(retries.get(topic)?.timer);
+    retries.delete(topic);
+  };
+  const endRetries = () => {
+    for (const topic of [...retries.keys()]) endRetry(topic);
+  };
 
   const move = (event: BrokerConnectionEvent) => {
     const from = state;
@@ -116,10 +141,30 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       const codes = subackCodes(error);
       topics.forEach((topic, index) => {
         const code = codes?.[index];
-        if (!error || (code !== undefined && (code & 0x80) === 0)) subscriptions.answer(topic, null);
-        else subscriptions.refuse(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
+        if (!error || (code !== undefined && (code & 0x80) === 0)) {
+          endRetry(topic);
+          subscriptions.grant(topic);
+        } else {
+          subscriptions.refuse(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
+          retryLater(client, topic);
+        }
       });
     });
+  };
+
+  /** A refused or failed subscription is asked for again with backoff while the topic is held on this connection. */
+  const retryLater = (client: MqttClient, topic: string) => {
+    if (current !== client || !client.connected || !subscriptions.topics().includes(topic)) return;
+    const retry = retries.get(topic) ?? { attempts: 0 };
+    clearTimeout(retry.timer);
+    const delay = nextReconnectDelay(retry.attempts, backoff, Math.random());
+    retry.attempts += 1;
+    retry.timer = setTimeout(() => {
+      retry.timer = undefined;
+      if (current === client && client.connected && subscriptions.topics().includes(topic))
+        subscribeOnBroker(client, [topic]);
+    }, delay);
+    retries.set(topic, retry);
   };
 
   const deliver = (topic: string, payload: Uint8Array) => {
@@ -146,11 +191,18 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     }, delay);
   };
 
+  /**
+   * Opens a client, unless the connection was closed meanwhile (`closes` moved on): that opening
+   * is given up, or it would connect beside the next one, with the same client id, and the broker
+   * would push the one in use off.
+   */
   const open = async (): Promise<MqttClient> => {
+    const closesAtStart = closes;
     await options.whenMayOpen?.();
     // The URL signer comes with the client library, off the start-up bundle.
     const [mqtt, { presignWebSocketUrl }] = await Promise.all([loadMqtt(), import('./sigv4-presign.ts')]);
     const [fresh, clientId] = await Promise.all([options.getCredentials(), options.getClientId()]);
+    if (closes !== closesAtStart) throw new ClosedWhileOpening();
     credentials = fresh;
     const config = options.getConfig();
     const client = mqtt.connect(config.endpoint, {
@@ -180,6 +232,8 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     });
     client.on('close', () => {
       if (current !== client) return;
+      // The next connection subscribes to every topic held anew, with retries counted afresh.
+      endRetries();
       subscriptions.forgetAnswers();
       move('lost');
       scheduleReconnect(client);
@@ -210,11 +264,13 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
 
   const close = () => {
     const client = current;
+    closes += 1;
     current = null;
     opening = null;
     clearTimeout(reconnectTimer);
     attempts = 0;
     credentials = null;
+    endRetries();
     subscriptions.forgetAnswers();
     move('closed');
     client?.end(true);
@@ -223,7 +279,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   const closeWhenIdle = () => {
     clearTimeout(idleTimer);
     idleTimer = setTimeout(() => {
-      if (subscriptions.listenerCount === 0) close();
+      if (subscriptions.listenerCount === 0 && publishing === 0) close();
     }, idleCloseMs);
   };
 
@@ -242,14 +298,16 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     });
 
   return {
-    subscribe(topic, onMessage, onError) {
-      const listener: Listener = { onMessage, onError };
+    subscribe(topic, onMessage, onError, onGranted) {
+      const listener: Listener = { onMessage, onError, onGranted };
       const { subscribe } = subscriptions.hold(topic, listener);
       ensureClient().then(
         (client) => {
           if (subscribe && subscriptions.holds(topic, listener)) subscribeOnBroker(client, [topic]);
         },
         (error: Error) => {
+          // Closed while opening: its listeners had all gone, and a later one opens anew.
+          if (error instanceof ClosedWhileOpening) return;
           logCaughtError('mqtt-connection: opening the broker connection', error);
           onError?.(error);
           subscriptions.answer(topic, error);
@@ -259,18 +317,22 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
         const { endAtTurnEnd } = subscriptions.release(topic, listener);
         if (endAtTurnEnd) {
           queueMicrotask(() => {
-            if (subscriptions.endOfTurn(topic).unsubscribe && current?.connected) current.unsubscribe(topic);
+            if (!subscriptions.endOfTurn(topic).unsubscribe) return;
+            endRetry(topic);
+            if (current?.connected) current.unsubscribe(topic);
           });
         }
         if (subscriptions.listenerCount === 0) closeWhenIdle();
       };
     },
     async publish(topic, message) {
-      const client = await ensureClient();
+      publishing += 1;
       try {
+        const client = await ensureClient();
         await waitConnected(client);
         await client.publishAsync(topic, JSON.stringify(message), { qos: 0 });
       } finally {
+        publishing -= 1;
         if (subscriptions.listenerCount === 0) closeWhenIdle();
       }
     },

@@ -113,7 +113,7 @@ export function ManageDeviceScreen({ match, history, service = PlugService }: Pr
               icon={wifiOutline}
               label="Wi-Fi"
               opensScreen
-              needsAttention={!plug.deviceId}
+              needsAttention={!plug.deviceId && !plug.localRowPending}
               onClick={() => open(PlugRoutes.WIFI)}
             />
             <ManageEntry

@@ -8,6 +8,7 @@ import { PlugPowerButton } from './plug-power-button.tsx';
 import { getPlugStatus, type PlugStatus } from './plug-status.ts';
 import { SwitchNote } from './switch-note.tsx';
 import { isLiveLost, useBrokerConnection } from './use-broker-connection.ts';
+import { usePlugFollowed } from './use-plug-followed.ts';
 import '../widgets/kit-card.css';
 import './plug-card.css';
 
@@ -35,7 +36,7 @@ export const PlugCard = memo(function PlugCard({
           <PlugPowerButton plug={plug} />
         </div>
         <div className="plug-card-row">
-          <PlugTitle name={plug.name} text={status.text} icon={status.icon} color={status.color} />
+          <PlugTitle plugId={plug.id} name={plug.name} text={status.text} icon={status.icon} color={status.color} />
           <ManageLink plugId={plug.id} name={plug.name} />
         </div>
         <SwitchNote plugId={plug.id} name={plug.name} />
@@ -48,14 +49,16 @@ const CardPicture = memo(function CardPicture() {
   return <PlugPicture />;
 });
 
-type PlugTitleProps = Pick<Plug, 'name'> & PlugStatus;
+type PlugTitleProps = Pick<Plug, 'name'> & PlugStatus & { plugId: string };
 
 /**
  * The plug's name on one line and under it its status line, in the status colour; greyed and
- * marked "last known" while the broker connection that renews it is lost.
+ * marked "last known" while the broker connection that renews it is lost or the broker refuses
+ * the plug's subscriptions.
  */
-const PlugTitle = memo(function PlugTitle({ name, text, icon, color }: PlugTitleProps) {
-  const lastKnown = isLiveLost(useBrokerConnection());
+const PlugTitle = memo(function PlugTitle({ plugId, name, text, icon, color }: PlugTitleProps) {
+  const followed = usePlugFollowed(plugId);
+  const lastKnown = isLiveLost(useBrokerConnection()) || !followed;
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div className="plug-name">{name}</div>

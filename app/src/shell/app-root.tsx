@@ -9,7 +9,7 @@ import { PlugsProvider } from '../plugs/plugs-provider.tsx';
 import { SchedulesProvider } from '../schedules/schedules-provider.tsx';
 import { initDatabase } from '../store/database.ts';
 import { routeEntries } from './route-entries.tsx';
-import { firstScreenReady } from './start-up-loading.ts';
+import { firstScreenReady, type SignedInStart } from './start-up-loading.ts';
 import { TabLayout } from './tab-layout.tsx';
 import { ROUTER_FUTURE } from '../config/routes.ts';
 
@@ -25,14 +25,17 @@ function openDatabaseOnce(): void {
   );
 }
 
-/** The whole app: the UI kit's frame, the router, the state owners, and the tab layout with every route. */
-export function AppRoot() {
+/**
+ * The whole app: the UI kit's frame, the router, the state owners, and the tab layout with every
+ * route. A signed-in start hands in the session check's answer and the list's first load.
+ */
+export function AppRoot({ signedInStart }: { signedInStart?: SignedInStart }) {
   useEffect(() => onNativeReady(openDatabaseOnce), []);
   return (
     <IonApp>
       <IonReactRouter future={ROUTER_FUTURE}>
-        <AuthProvider>
-          <PlugsProvider>
+        <AuthProvider checked={signedInStart?.checked}>
+          <PlugsProvider firstLoad={signedInStart?.plugList}>
             <SchedulesProvider>
               <ConsumptionProvider>
                 <TabLayout>{routeEntries()}</TabLayout>

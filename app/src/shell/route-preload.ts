@@ -1,15 +1,15 @@
 import { matchPath } from 'react-router-dom';
 import { logCaughtError } from '../logging/log-caught-error.ts';
 import { firstScreenReady, whenIdle } from './first-screen.ts';
-import { LIKELY_NEXT, ROUTE_TABLE } from './route-table.ts';
+import { DEFAULT_ROUTE, LIKELY_NEXT, ROUTE_TABLE } from './route-table.ts';
 
 function routeOf(pathname: string) {
   return ROUTE_TABLE.find((route) => matchPath({ path: route.path, end: true }, pathname));
 }
 
-/** Starts fetching the screen of the route at `pathname`, ahead of the first render. */
+/** Starts fetching the screen of the route at `pathname` (for "/", where it leads), ahead of the first render. */
 export function preloadScreenAt(pathname: string): Promise<void> {
-  return routeOf(pathname)?.screen.preload() ?? Promise.resolve();
+  return routeOf(pathname === '/' ? DEFAULT_ROUTE : pathname)?.screen.preload() ?? Promise.resolve();
 }
 
 /** Whether anyone may open the route at `pathname`: its screen then shows on the app's first render. */

@@ -31,11 +31,32 @@ function useButtonsDrawn(isShow: boolean): boolean {
   return drawn || isShow;
 }
 
+/**
+ * The tab bar's height as drawn (it grows with the text size), so what stands above it follows.
+ * The UI kit's bar component hands out no element of its own, so the bar is found in the page.
+ */
+function useTabBarHeight(isShow: boolean): number | undefined {
+  const [height, setHeight] = useState<number>();
+  useEffect(() => {
+    const bar = isShow ? document.querySelector<HTMLElement>('ion-tab-bar') : null;
+    if (!bar) return undefined;
+    // The observer reports the size once laid out, at once on observing: no layout is forced.
+    const observer = new ResizeObserver(([entry]) => {
+      const size = entry?.borderBoxSize[0]?.blockSize;
+      if (size !== undefined) setHeight(size);
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [isShow]);
+  return height;
+}
+
 /** The route outlet "mainContent" above a full-width bottom tab bar, hidden until a tab screen shows it. */
 export function TabLayout({ children }: { children: ReactNode }) {
   const [isShow, setIsShow] = useState(false);
   const context = useMemo(() => ({ setIsShow }), []);
   const buttonsDrawn = useButtonsDrawn(isShow);
+  const barHeight = useTabBarHeight(isShow);
   return (
     <TabBarContext.Provider value={context}>
       <IonTabs>
@@ -49,7 +70,7 @@ export function TabLayout({ children }: { children: ReactNode }) {
           ))}
         </IonTabBar>
       </IonTabs>
-      {isShow && <ReconnectingBanner />}
+      {isShow && <ReconnectingBanner above={barHeight} />}
     </TabBarContext.Provider>
   );
 }

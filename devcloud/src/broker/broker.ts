@@ -42,12 +42,24 @@ export interface BrokerDeps {
   onReadings?(thing: string, payload: Buffer): void;
 }
 
+/** User subscriptions to topics containing `topic` that the broker still refuses (`times` more). */
+export interface SubscriptionRefusal {
+  topic: string;
+  times: number;
+}
+
 export interface Broker {
   shadowService: ShadowService;
   /** Cuts every user connection (virtual plugs stay connected). */
   disconnectUsers(): number;
   /** While `refuse` holds, users' connections are cut and new ones refused (an outage of the broker for users). */
   refuseUsers(refuse: boolean): { refusing: boolean; disconnected: number };
+  /** Refuses the next `times` user subscriptions to a topic containing `topic` (SUBACK failure code). */
+  refuseSubscriptions(topic: string, times: number): SubscriptionRefusal[];
+  /** Ends every subscription refusal still pending. */
+  clearSubscriptionRefusals(): void;
+  /** The subscription refusals still pending, with the uses left of each. */
+  subscriptionRefusals(): SubscriptionRefusal[];
   /** The topic filters users' connections hold now. */
   userSubscriptions(): UserSubscription[];
 }
@@ -125,6 +137,16 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   };
 
   let refusingUsers = false;
+  let subscriptionRefusals: SubscriptionRefusal[] = [];
+  /** Takes one use of the first refusal matching a user's subscription, if any. */
+  const takeRefusal = (client: Client, topic: string): boolean => {
+    if (clientPrincipals.get(client)?.kind !== 'user') return false;
+    const refusal = subscriptionRefusals.find((candidate) => topic.includes(candidate.topic));
+    if (!refusal) return false;
+    refusal.times -= 1;
+    if (refusal.times <= 0) subscriptionRefusals = subscriptionRefusals.filter((candidate) => candidate !== refusal);
+    return true;
+  };
 
   const serve =
     (path: string): UpgradeHandler =>
@@ -191,7 +213,8 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
   aedes.authorizeSubscribe = guardedHook(
     'broker subscribe check',
     (client, subscription, callback) => {
-      callback(null, allowed(client, subscription.topic, 'subscribe') ? subscription : null);
+      const granted = allowed(client, subscription.topic, 'subscribe') && !takeRefusal(client, subscription.topic);
+      callback(null, granted ? subscription : null);
     },
     (_error, _client, _subscription, callback) => callback(null, null),
   );
@@ -275,6 +298,14 @@ export async function createBroker(ctx: DevCloudContext, deps: BrokerDeps): Prom
       }
       return { refusing: refusingUsers, disconnected };
     },
+    refuseSubscriptions(topic, times) {
+      subscriptionRefusals.push({ topic, times });
+      return subscriptionRefusals.map((refusal) => ({ ...refusal }));
+    },
+    clearSubscriptionRefusals() {
+      subscriptionRefusals = [];
+    },
+    subscriptionRefusals: () => subscriptionRefusals.map((refusal) => ({ ...refusal })),
     userSubscriptions: () => subscriptions.list(),
   };
 }
