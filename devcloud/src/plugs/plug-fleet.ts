@@ -43,6 +43,8 @@ export interface VirtualPlugView {
 
 const CONNECT_WAIT_MS = 5000;
 
+/** Up to this many plugs, each new one advertises a name no other plug has. */
+const NAMES_KEPT_APART = 5000;
 const digits = (count: number): string => Array.from({ length: count }, () => crypto.randomInt(10)).join('');
 const hex = (bytes: number): string => crypto.randomBytes(bytes).toString('hex').toUpperCase();
 
@@ -84,11 +86,22 @@ export class PlugFleet implements PlugDevices {
     await Promise.all([...this.plugs.values()].map((plug) => plug.close()));
   }
 
+  /**
+   * Whether a plug already advertises the name a serial gives (its last four digits): a new plug
+   * takes a name of its own while the fleet is well short of the 10,000 there are.
+   */
+  private nameTaken(serial: string): boolean {
+    if (this.plugs.size >= NAMES_KEPT_APART) return false;
+    const suffix = serial.slice(-4);
+    for (const known of this.plugs.keys()) if (known.endsWith(suffix)) return true;
+    return false;
+  }
+
   /** A new plug, factory-fresh (not registered with any backend). */
   create(options: NewVirtualPlug = {}): VirtualPlugView {
     let serial: string;
     do serial = `SP${digits(10)}`;
-    while (this.plugs.has(serial));
+    while (this.plugs.has(serial) || this.nameTaken(serial));
     const firmware = options.firmware ?? LATEST_FIRMWARE;
     const record: VirtualPlugRecord = {
       serial,
