@@ -1,8 +1,7 @@
 import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { CHART_HEIGHT, CHART_MARGIN, chartLayout, TICK_SIZE, type ChartBar, type ChartRecord } from './chart-layout.ts';
+import type { ChartRecord } from './chart-layout.ts';
 import { addBarRiseRule } from './bar-rise-rule.ts';
-import { chartMarks } from './chart-marks.ts';
-import type { DrawnRecords } from './chart-window.ts';
+import { chartDrawing } from './chart-drawing.ts';
 import { useDrawnRecords } from './use-drawn-records.ts';
 import { useRetiredList } from './use-retired-list.ts';
 import './consumption-chart.css';
@@ -13,17 +12,6 @@ interface ConsumptionChartProps {
   /** The sideways-scrolling box, so the screen can scroll it to the newest records. */
   boxRef?: RefObject<HTMLDivElement | null>;
 }
-
-const BOTTOM = CHART_HEIGHT - CHART_MARGIN.bottom;
-
-/**
- * An axis line along the chart's width with a tick at every bar's centre, `direction` -1 for
- * ticks pointing up, 1 for down: one path for all the ticks, so a long chart stays a light page.
- */
-const axisPaths = (bars: readonly ChartBar[], width: number, direction: -1 | 1) => ({
-  domain: `M0,${direction * TICK_SIZE}V0H${width}V${direction * TICK_SIZE}`,
-  ticks: bars.map((bar) => `M${bar.centre},0v${direction * TICK_SIZE}`).join(''),
-});
 
 /**
  * The bar chart of the consumption records, oldest at the left: 80 units per record, the
@@ -58,104 +46,42 @@ interface ChartBoxProps extends ConsumptionChartProps {
 /** One list's box and chart. */
 function ChartBox({ consumptions, boxRef, retired = false }: ChartBoxProps) {
   const { drawn, showView } = useDrawnRecords(consumptions.length, !retired);
+  const element = useRef<HTMLDivElement>(null);
   // A listener of the box's own rather than the framework's event system: a scroll only asks
   // for the records it brings into view.
   const box = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element) return;
-      if (boxRef) boxRef.current = element;
-      const onScroll = () => showView(element.scrollLeft, element.clientWidth);
-      element.addEventListener('scroll', onScroll, { passive: true });
+    (node: HTMLDivElement | null) => {
+      if (!node) return;
+      element.current = node;
+      if (retired) return;
+      if (boxRef) boxRef.current = node;
+      const onScroll = () => showView(node.scrollLeft, node.clientWidth);
+      node.addEventListener('scroll', onScroll, { passive: true });
       return () => {
-        element.removeEventListener('scroll', onScroll);
-        if (boxRef?.current === element) boxRef.current = null;
+        node.removeEventListener('scroll', onScroll);
+        if (boxRef?.current === node) boxRef.current = null;
       };
     },
-    [boxRef, showView],
+    [boxRef, showView, retired],
   );
+  const hatch = `consumption-no-data-${useId()}`;
+  const drawing = useRef<ReturnType<typeof chartDrawing>>(null);
+  // The chart goes in before the frame, as a render of it would.
+  useLayoutEffect(() => {
+    addBarRiseRule();
+    drawing.current ??= chartDrawing(element.current!, consumptions, hatch);
+    drawing.current.draw(drawn, consumptions);
+  }, [drawn, consumptions, hatch]);
   return (
     // Focusable, so a keyboard scrolls the box sideways too.
     <div
       className={retired ? 'consumption-chart consumption-chart-retired' : 'consumption-chart'}
-      ref={retired ? undefined : box}
+      ref={box}
       data-testid={retired ? undefined : 'consumption-chart'}
       aria-hidden={retired || undefined}
       tabIndex={retired ? undefined : 0}
       role="group"
       aria-label="Consumption records"
-    >
-      <ChartDrawing consumptions={consumptions} drawn={drawn} />
-    </div>
+    />
   );
 }
-
-/** The SVG of one list, with the slots of `drawn` drawn. */
-const ChartDrawing = memo(function ChartDrawing({
-  consumptions,
-  drawn,
-}: {
-  consumptions: readonly ChartRecord[];
-  drawn: DrawnRecords;
-}) {
-  const { width, bars, top, bottom } = useMemo(() => {
-    const layout = chartLayout(consumptions);
-    return {
-      ...layout,
-      top: axisPaths(layout.bars, layout.width, -1),
-      bottom: axisPaths(layout.bars, layout.width, 1),
-    };
-  }, [consumptions]);
-  const hatch = `consumption-no-data-${useId()}`;
-  const labels = useRef<SVGGElement>(null);
-  const gaps = useRef<SVGGElement>(null);
-  const barGroup = useRef<SVGGElement>(null);
-  const values = useRef<SVGGElement>(null);
-  const marks = useRef<ReturnType<typeof chartMarks>>(null);
-  // The marks go in before the frame, as a render of them would.
-  useLayoutEffect(() => {
-    addBarRiseRule();
-    marks.current ??= chartMarks({
-      labels: labels.current!,
-      gaps: gaps.current,
-      bars: barGroup.current!,
-      values: values.current!,
-    });
-    marks.current.draw(drawn, bars, consumptions);
-  }, [drawn, bars, consumptions]);
-  const hasGaps = bars.some((bar) => bar.noData);
-  // The same elements for the box's whole life: only the marks change, and they are drawn above.
-  return useMemo(
-    () => (
-      <svg
-        width={width}
-        height={CHART_HEIGHT}
-        viewBox={`0 0 ${width} ${CHART_HEIGHT}`}
-        role="img"
-        aria-label="Consumption chart"
-      >
-        <g className="consumption-chart-top-axis" transform={`translate(0,${CHART_MARGIN.top})`} textAnchor="middle">
-          <path className="domain" d={top.domain} />
-          <path className="ticks" d={top.ticks} />
-          <g ref={labels} />
-        </g>
-        {hasGaps && (
-          <>
-            <defs>
-              <pattern id={hatch} width="8" height="8" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">
-                <line className="consumption-chart-hatch" x1="0" y1="0" x2="0" y2="8" />
-              </pattern>
-            </defs>
-            <g className="consumption-chart-no-data" fill={`url(#${hatch})`} ref={gaps} />
-          </>
-        )}
-        <g className="consumption-chart-bars" ref={barGroup} />
-        <g className="consumption-chart-bottom-axis" transform={`translate(0,${BOTTOM})`} textAnchor="middle">
-          <path className="domain" d={bottom.domain} />
-          <path className="ticks" d={bottom.ticks} />
-          <g ref={values} />
-        </g>
-      </svg>
-    ),
-    [width, top, bottom, hasGaps, hatch],
-  );
-});
