@@ -10,6 +10,7 @@ import {
 } from './broker-connection-state.ts';
 import { BrokerSubscriptions, type ErrorHandler, type Listener, type MessageHandler } from './broker-subscriptions.ts';
 import { nextReconnectDelay, type BackoffSettings } from './mqtt-backoff.ts';
+import { createSubscriptionRetries } from './subscription-retries.ts';
 import type { SigningCredentials } from './sigv4-presign.ts';
 
 /** The broker's signing service name for MQTT over WebSocket. */
@@ -114,16 +115,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
   let closes = 0;
   /** Publications under way: the connection is not closed for idleness under them. */
   let publishing = 0;
-  /** Topics the broker refused on the current connection: how many times in a row, and the next try. */
-  const retries = new Map<string, { attempts: number; timer?: ReturnType<typeof setTimeout> }>();
-
-  const endRetry = (topic: string) => {
-    clearTimeout(retries.get(topic)?.timer);
-    retries.delete(topic);
-  };
-  const endRetries = () => {
-    for (const topic of [...retries.keys()]) endRetry(topic);
-  };
+  const retries = createSubscriptionRetries(backoff);
 
   const move = (event: BrokerConnectionEvent) => {
     const from = state;
@@ -142,7 +134,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
       topics.forEach((topic, index) => {
         const code = codes?.[index];
         if (!error || (code !== undefined && (code & 0x80) === 0)) {
-          endRetry(topic);
+          retries.end(topic);
           subscriptions.grant(topic);
         } else {
           subscriptions.refuse(topic, code === undefined ? error : new Error(`Subscription to ${topic} refused`));
@@ -154,17 +146,11 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
 
   /** A refused or failed subscription is asked for again with backoff while the topic is held on this connection. */
   const retryLater = (client: MqttClient, topic: string) => {
-    if (current !== client || !client.connected || !subscriptions.topics().includes(topic)) return;
-    const retry = retries.get(topic) ?? { attempts: 0 };
-    clearTimeout(retry.timer);
-    const delay = nextReconnectDelay(retry.attempts, backoff, Math.random());
-    retry.attempts += 1;
-    retry.timer = setTimeout(() => {
-      retry.timer = undefined;
-      if (current === client && client.connected && subscriptions.topics().includes(topic))
-        subscribeOnBroker(client, [topic]);
-    }, delay);
-    retries.set(topic, retry);
+    const wanted = () => current === client && client.connected && subscriptions.topics().includes(topic);
+    if (!wanted()) return;
+    retries.later(topic, () => {
+      if (wanted()) subscribeOnBroker(client, [topic]);
+    });
   };
 
   const deliver = (topic: string, payload: Uint8Array) => {
@@ -233,7 +219,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     client.on('close', () => {
       if (current !== client) return;
       // The next connection subscribes to every topic held anew, with retries counted afresh.
-      endRetries();
+      retries.endAll();
       subscriptions.forgetAnswers();
       move('lost');
       scheduleReconnect(client);
@@ -270,7 +256,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
     clearTimeout(reconnectTimer);
     attempts = 0;
     credentials = null;
-    endRetries();
+    retries.endAll();
     subscriptions.forgetAnswers();
     move('closed');
     client?.end(true);
@@ -318,7 +304,7 @@ export function createBrokerConnection(options: BrokerConnectionOptions): Broker
         if (endAtTurnEnd) {
           queueMicrotask(() => {
             if (!subscriptions.endOfTurn(topic).unsubscribe) return;
-            endRetry(topic);
+            retries.end(topic);
             if (current?.connected) current.unsubscribe(topic);
           });
         }
