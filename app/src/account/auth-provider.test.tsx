@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AuthUser } from '../platform/auth-session.ts';
@@ -45,6 +46,23 @@ function Probe() {
   );
 }
 
+/** The protected "/more" screen under the provider, with what the state shows beside it. */
+function renderProtectedMore(
+  service: ReturnType<typeof scriptedService>,
+  checked?: ComponentProps<typeof AuthProvider>['checked'],
+) {
+  render(
+    <MemoryRouter initialEntries={['/more']} future={ROUTER_FUTURE}>
+      <AuthProvider service={service} checked={checked}>
+        <Probe />
+        <Routes>
+          <Route path="/more" element={<ProtectedRoute screen={() => <p>More screen</p>} />} />
+        </Routes>
+      </AuthProvider>
+    </MemoryRouter>,
+  );
+}
+
 const ana: AuthUser = { username: 'ana@example.com', userId: 'sub-1' };
 
 describe('AuthProvider with ProtectedRoute', () => {
@@ -52,16 +70,7 @@ describe('AuthProvider with ProtectedRoute', () => {
 
   it('shows nothing while the first check runs, then the screen of a signed-in user; logout clears the state', async () => {
     const service = scriptedService();
-    render(
-      <MemoryRouter initialEntries={['/more']} future={ROUTER_FUTURE}>
-        <AuthProvider service={service}>
-          <Probe />
-          <Routes>
-            <Route path="/more" element={<ProtectedRoute screen={() => <p>More screen</p>} />} />
-          </Routes>
-        </AuthProvider>
-      </MemoryRouter>,
-    );
+    renderProtectedMore(service);
     expect(screen.getByTestId('state').textContent).toBe('true/false/none');
     expect(screen.queryByText('More screen')).toBeNull();
     expect(service.answers).toHaveLength(1);
@@ -102,16 +111,7 @@ describe('AuthProvider with ProtectedRoute', () => {
     async ({ found, state, at }) => {
       const service = scriptedService();
       window.history.replaceState(null, '', '/more');
-      render(
-        <MemoryRouter initialEntries={['/more']} future={ROUTER_FUTURE}>
-          <AuthProvider service={service} checked={{ user: found }}>
-            <Probe />
-            <Routes>
-              <Route path="/more" element={<ProtectedRoute screen={() => <p>More screen</p>} />} />
-            </Routes>
-          </AuthProvider>
-        </MemoryRouter>,
-      );
+      renderProtectedMore(service, { user: found });
       expect(screen.getByTestId('state').textContent).toBe(state);
       await expect.poll(() => window.location.pathname).toBe(at);
       expect(service.answers).toHaveLength(0);
