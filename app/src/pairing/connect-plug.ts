@@ -11,11 +11,15 @@ export class PlugNotInReach extends Error {
   }
 }
 
+/** The newest connect begun of each plug, by its Bluetooth id. */
+const newestAttempts = new Map<string, number>();
+
 /**
  * `connectDevice` as one promise: the connected peripheral, or the failure of the connection or
  * of starting its search. Without `searchMs` a plug never seen leaves it pending and the busy
  * overlay bounds the wait; with it, the promise fails with `PlugNotInReach` once that time has
- * passed, and a link that opens after that is closed again at once.
+ * passed, and a link that opens after that is closed again at once (left to a newer connect of
+ * the same plug, if one began).
  */
 export const connectPlug = (
   service: Pick<BluetoothServiceApi, 'connectDevice' | 'disconnectDevice'>,
@@ -23,6 +27,8 @@ export const connectPlug = (
   searchMs?: number,
 ) =>
   new Promise<BlePeripheral>((resolve, reject) => {
+    const attempt = (newestAttempts.get(deviceId) ?? 0) + 1;
+    newestAttempts.set(deviceId, attempt);
     let gaveUp = false;
     const timer =
       searchMs === undefined
@@ -37,8 +43,10 @@ export const connectPlug = (
         deviceId,
         (peripheral) => {
           settle();
-          if (gaveUp) void service.disconnectDevice(deviceId);
-          else resolve(peripheral);
+          // A late link is closed, unless a newer connect of the plug began meanwhile: the link
+          // is one per plug, and that connect may be using it already.
+          if (!gaveUp) resolve(peripheral);
+          else if (newestAttempts.get(deviceId) === attempt) void service.disconnectDevice(deviceId);
         },
         (error) => {
           settle();
