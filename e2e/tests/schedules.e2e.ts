@@ -25,7 +25,9 @@ function countdownTo(now: number, days: string[], hour: number): string {
     .filter((candidate) => candidate.getTime() > now && days.includes(String(candidate.getDay())));
   const hours = Math.floor((run!.getTime() - now) / 3_600_000);
   const [wholeDays, restHours] = [Math.floor(hours / 24), hours % 24];
-  return `${wholeDays > 0 ? `${wholeDays}days? ` : ''}${restHours > 0 ? `${restHours}hrs? ` : ''}\\d`;
+  const whole = [wholeDays > 0 ? `${wholeDays}days?` : '', restHours > 0 ? `${restHours}hrs?` : ''].filter(Boolean);
+  // Minutes follow, unless the run is a whole number of hours away (then none are shown).
+  return whole.length ? `${whole.join(' ')}( \\d|$)` : '\\d';
 }
 
 test.describe('schedules of a plug', () => {
