@@ -112,6 +112,22 @@ describe('simulated radio and plug firmware', () => {
     await expect(phone.request('disconnect', { deviceId: plug.bluetoothId })).rejects.toThrow('Not connected');
   });
 
+  it('hands two overlapping connects of one phone the same link, as a phone holds one link to a plug', async () => {
+    const plug = await newPlug();
+    const both = await Promise.all([
+      phone.request('connect', { deviceId: plug.bluetoothId }),
+      phone.request('connect', { deviceId: plug.bluetoothId }),
+    ]);
+    expect(both).toEqual([
+      expect.objectContaining({ deviceId: plug.bluetoothId }),
+      expect.objectContaining({ deviceId: plug.bluetoothId }),
+    ]);
+    expect((await control(devcloud, 'GET', '/radio/phones')).phones).toContainEqual(
+      expect.objectContaining({ id: 'phone-a', openLinks: [plug.bluetoothId] }),
+    );
+    await phone.request('disconnect', { deviceId: plug.bluetoothId });
+  });
+
   it('answers whole encrypted blocks under the prefix and PIN, and refuses writes of the wrong size', async () => {
     const plug = await newPlug();
     await phone.request('connect', { deviceId: plug.bluetoothId });

@@ -194,6 +194,9 @@ export class SimulatedRadio {
       throw new RadioError('Connection timeout');
     }
     await wait(this.timing.connectMs);
+    // This phone linked the plug meanwhile (an earlier connect): a phone holds one link to a
+    // plug and hands it to every connect, as the phones' Bluetooth stacks do.
+    if (phone.bluetooth && this.linkTo(phone, deviceId)) return deviceOf(plug);
     if (!phone.bluetooth || !this.isAdvertising(plug)) throw new RadioError('Connection failed');
     this.links.set(plug.serial, { phone, serial: plug.serial, operations: 0 });
     phone.bonded.add(deviceId);
