@@ -25,26 +25,29 @@ describe('a connect that gave up its search', () => {
   it.each([
     { newer: false, closed: ['AA:01'] },
     { newer: true, closed: [] },
-  ])('closes its late link unless a newer connect of the plug began (newer: $newer)', async ({ newer, closed }) => {
-    vi.useFakeTimers();
-    try {
-      const { service, opening, disconnected } = handOpenedLinks();
-      const deviceId = newer ? 'AA:02' : 'AA:01';
-      const givenUp = connectPlug(service, deviceId, 1000);
-      const refusal = expect(givenUp).rejects.toBeInstanceOf(PlugNotInReach);
-      await vi.advanceTimersByTimeAsync(1000);
-      await refusal;
-      const later = newer ? connectPlug(service, deviceId) : undefined;
-      await vi.advanceTimersByTimeAsync(0);
-      // The search given up finds the plug first: its link is the one the newer connect gets.
-      const peripheral = { id: deviceId, name: 'kelvara-0001' };
-      opening[0]!(peripheral);
-      opening[1]?.(peripheral);
-      if (later) await expect(later).resolves.toEqual(peripheral);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(disconnected).toEqual(closed);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'hands its late link to a newer connect of the plug still waiting, or closes it (newer: $newer)',
+    async ({ newer, closed }) => {
+      vi.useFakeTimers();
+      try {
+        const { service, opening, disconnected } = handOpenedLinks();
+        const deviceId = newer ? 'AA:02' : 'AA:01';
+        const givenUp = connectPlug(service, deviceId, 1000);
+        const refusal = expect(givenUp).rejects.toBeInstanceOf(PlugNotInReach);
+        await vi.advanceTimersByTimeAsync(1000);
+        await refusal;
+        const later = newer ? connectPlug(service, deviceId) : undefined;
+        await vi.advanceTimersByTimeAsync(0);
+        // The search given up finds the plug first: its link is the one the newer connect gets,
+        // before that connect's own search has found anything.
+        const peripheral = { id: deviceId, name: 'kelvara-0001' };
+        opening[0]!(peripheral);
+        if (later) await expect(later).resolves.toEqual(peripheral);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(disconnected).toEqual(closed);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -11,15 +11,16 @@ export class PlugNotInReach extends Error {
   }
 }
 
-/** The newest connect begun of each plug, by its Bluetooth id. */
-const newestAttempts = new Map<string, number>();
+/** The newest connect begun of each plug still waiting for its link, by the plug's Bluetooth id. */
+const waiting = new Map<string, { attempt: number; adopt(peripheral: BlePeripheral): void }>();
+let attempts = 0;
 
 /**
  * `connectDevice` as one promise: the connected peripheral, or the failure of the connection or
  * of starting its search. Without `searchMs` a plug never seen leaves it pending and the busy
  * overlay bounds the wait; with it, the promise fails with `PlugNotInReach` once that time has
- * passed, and a link that opens after that is closed again at once (left to a newer connect of
- * the same plug, if one began).
+ * passed, and a link that opens after that is closed again at once (or handed to a newer connect
+ * of the same plug still waiting for its link).
  */
 export const connectPlug = (
   service: Pick<BluetoothServiceApi, 'connectDevice' | 'disconnectDevice'>,
@@ -27,26 +28,38 @@ export const connectPlug = (
   searchMs?: number,
 ) =>
   new Promise<BlePeripheral>((resolve, reject) => {
-    const attempt = (newestAttempts.get(deviceId) ?? 0) + 1;
-    newestAttempts.set(deviceId, attempt);
+    const attempt = (attempts += 1);
     let gaveUp = false;
     const timer =
       searchMs === undefined
         ? undefined
         : setTimeout(() => {
             gaveUp = true;
+            if (waiting.get(deviceId)?.attempt === attempt) waiting.delete(deviceId);
             reject(new PlugNotInReach(deviceId));
           }, searchMs);
-    const settle = () => clearTimeout(timer);
+    const settle = () => {
+      clearTimeout(timer);
+      if (waiting.get(deviceId)?.attempt === attempt) waiting.delete(deviceId);
+    };
+    waiting.set(deviceId, {
+      attempt,
+      adopt: (peripheral) => {
+        settle();
+        resolve(peripheral);
+      },
+    });
     service
       .connectDevice(
         deviceId,
         (peripheral) => {
           settle();
-          // A late link is closed, unless a newer connect of the plug began meanwhile: the link
-          // is one per plug, and that connect may be using it already.
-          if (!gaveUp) resolve(peripheral);
-          else if (newestAttempts.get(deviceId) === attempt) void service.disconnectDevice(deviceId);
+          if (!gaveUp) return resolve(peripheral);
+          // A late link goes to a newer connect of the plug still waiting (a phone holds one link
+          // to a plug: closing it would cut that connect off); with none, it is closed.
+          const newer = waiting.get(deviceId);
+          if (newer) newer.adopt(peripheral);
+          else void service.disconnectDevice(deviceId);
         },
         (error) => {
           settle();
