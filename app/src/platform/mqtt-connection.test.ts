@@ -238,10 +238,24 @@ describe('the broker connection', () => {
     let letFirstOpen = () => {};
     const firstMayOpen = new Promise<void>((resolve) => (letFirstOpen = resolve));
     let opens = 0;
+    let clients = 0;
+    let idsAsked = 0;
+    let firstOpeningAsked = () => {};
+    const firstOpeningHasId = new Promise<void>((resolve) => (firstOpeningAsked = resolve));
     // One client id per installation, as in the app: two connections of it push each other off.
     const channel = connection({
-      getClientId: async () => 'app-one-install',
+      getClientId: async () => {
+        // The live opening asks first; the one let through late asks second.
+        if ((idsAsked += 1) === 2) firstOpeningAsked();
+        return 'app-one-install';
+      },
       whenMayOpen: () => ((opens += 1) === 1 ? firstMayOpen : Promise.resolve()),
+      loadMqtt: async () => ({
+        connect: (...args: Parameters<typeof mqtt.connect>) => {
+          clients += 1;
+          return mqtt.connect(...args);
+        },
+      }),
     });
     const states: string[] = [];
     channel.followState((state) => states.push(state));
@@ -252,10 +266,11 @@ describe('the broker connection', () => {
     const end = channel.subscribe('plug/7', (message) => heard.push(message));
     await channel.whenSubscribed('plug/7');
     letFirstOpen();
-    // The first opening's way to the broker is a few promise turns and one loopback connect:
-    // given well over that, it has either pushed the live connection off or given up.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect({ connections: broker.urls.length, states }).toEqual({
+    // Once it has its client id, the late opening makes its client or gives up in the same turn.
+    await firstOpeningHasId;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect({ clients, connections: broker.urls.length, states }).toEqual({
+      clients: 1,
       connections: 1,
       states: ['connecting', 'idle', 'connecting', 'connected'],
     });
