@@ -251,10 +251,10 @@ describe('the broker connection', () => {
       },
       whenMayOpen: () => ((opens += 1) === 1 ? firstMayOpen : Promise.resolve()),
       loadMqtt: async () => ({
-        connect: (...args: Parameters<typeof mqtt.connect>) => {
+        connect: ((...args: Parameters<typeof mqtt.connect>) => {
           clients += 1;
           return mqtt.connect(...args);
-        },
+        }) as typeof mqtt.connect,
       }),
     });
     const states: string[] = [];
